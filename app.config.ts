@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Development defaults point at the local demo server; a release
+// build must supply every value through the environment.
+const DEV = {
+  API_URL: 'http://127.0.0.1:8082',
+  MINIO_STATIC_URL: 'http://127.0.0.1:8082/nuvelta-academy-static-bucket',
+  MINIO_API_URL: 'http://127.0.0.1:8082',
+  PROBE_URLS:
+    'http://127.0.0.1:8082/probe/1,http://127.0.0.1:8082/probe/2,http://127.0.0.1:8082/probe/3',
+  // Development-only store key (33 characters); release builds take STORE_KEY from the environment.
+  STORE_KEY: 'dev-only-nuvelta-store-key-000033',
+};
+
+const isRelease = process.env.APP_RELEASE === '1';
+
+function setting(name: keyof typeof DEV): string {
+  const value = process.env[name];
+  if (value !== undefined && value !== '') return value;
+  if (isRelease) throw new Error(`Missing build setting ${name}`);
+  return DEV[name];
+}
+
+function checkUrl(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`Build setting ${name} is not a valid URL`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Build setting ${name} must be an http(s) URL`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const storeKey = setting('STORE_KEY');
+  if (storeKey.length !== 33) throw new Error('Build setting STORE_KEY must be 33 characters');
+  const probeUrls = setting('PROBE_URLS')
+    .split(',')
+    .map((u) => u.trim())
+    .filter(Boolean);
+  if (probeUrls.length !== 3) throw new Error('Build setting PROBE_URLS must hold three addresses');
+  probeUrls.forEach((u, i) => checkUrl(`PROBE_URLS[${i}]`, u));
+
+  return {
+    ...config,
+    name: 'Nuvelta Academy',
+    slug: 'nuvelta-academy',
+    scheme: 'nuvelta',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    android: { package: 'com.nuvelta.academy' },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [['expo-router', { root: './routes' }]],
+    extra: {
+      API_URL: checkUrl('API_URL', setting('API_URL')),
+      MINIO_STATIC_URL: checkUrl('MINIO_STATIC_URL', setting('MINIO_STATIC_URL')),
+      MINIO_API_URL: checkUrl('MINIO_API_URL', setting('MINIO_API_URL')),
+      PROBE_URLS: probeUrls,
+      STORE_KEY: storeKey,
+    },
+  };
+};

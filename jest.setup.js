@@ -1,0 +1,2 @@
+// Keeps test output readable and deterministic.
+process.env.TZ = process.env.TZ || 'UTC';
