@@ -1,0 +1,218 @@
+// A small loopback HTTP server with a route table, CORS for the web export and, when asked,
+// a control endpoint through which tests inject faults.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type DemoRequest = {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** Parsed JSON body, or undefined when the body is empty or not JSON. */
+  body: any;
+  rawBody: Buffer;
+  /** The bearer token of the request, '' when none. */
+  token: string;
+};
+
+export type DemoReply = {
+  status?: number;
+  /** Sent as JSON unless `raw` is given. */
+  body?: unknown;
+  /** Sent unchanged (text or bytes). */
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+};
+
+export type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
+
+export type DemoApp = {
+  route(method: string, pattern: string, handler: Handler): void;
+  /** Called on start and on every control reset, so a module can (re)seed its state. */
+  onReset(fn: () => void): void;
+  /** Base URL of this server, known once it listens. */
+  baseUrl(): string;
+};
+
+export type Fault = {
+  /** Path prefix the fault applies to, e.g. "/sync/up". */
+  route: string;
+  method?: string;
+  /** How many matching requests it affects. */
+  count: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Close the connection without a reply. */
+  cut?: boolean;
+  /** Reply 200 with a body that is not JSON. */
+  badJson?: boolean;
+};
+
+export type DemoModule = (app: DemoApp) => void;
+
+type Route = { method: string; parts: string[]; handler: Handler };
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, authorization, x-client',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
+  'access-control-max-age': '600',
+};
+
+function matchRoute(route: Route, method: string, segments: string[]) {
+  if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) return null;
+  if (route.parts.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < route.parts.length; i++) {
+    const part = route.parts[i];
+    if (part.startsWith(':')) params[part.slice(1)] = segments[i];
+    else if (part !== segments[i]) return null;
+  }
+  return params;
+}
+
+function splitPath(path: string): string[] | null {
+  try {
+    return path
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
+export type StartOptions = { port?: number; host?: string; testSwitches?: boolean; log?: boolean };
+
+export async function startDemoServer(modules: DemoModule[], options: StartOptions = {}) {
+  const routes: Route[] = [];
+  const resets: (() => void)[] = [];
+  let faults: Fault[] = [];
+  let base = '';
+  const app: DemoApp = {
+    route(method, pattern, handler) {
+      routes.push({ method: method.toUpperCase(), parts: splitPath(pattern) ?? [], handler });
+    },
+    onReset(fn) {
+      resets.push(fn);
+    },
+    baseUrl: () => base,
+  };
+  for (const register of modules) register(app);
+  const reset = () => {
+    faults = [];
+    resets.forEach((fn) => fn());
+  };
+  reset();
+
+  const server: Server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const send = (status: number, headers: Record<string, string>, payload?: string | Buffer) => {
+      res.writeHead(status, { ...CORS_HEADERS, ...headers });
+      res.end(method === 'HEAD' ? undefined : payload);
+    };
+    if (method === 'OPTIONS') return send(204, {});
+
+    if (options.testSwitches && url.pathname.startsWith('/__control/')) {
+      let body: any = {};
+      try {
+        body = rawBody.length ? JSON.parse(rawBody.toString('utf8')) : {};
+      } catch {
+        return send(400, { 'content-type': 'application/json' }, '{"error":"bad json"}');
+      }
+      if (url.pathname === '/__control/fault') faults.push({ count: 1, ...body });
+      else if (url.pathname === '/__control/reset') reset();
+      else if (url.pathname === '/__control/clear-faults') faults = [];
+      return send(200, { 'content-type': 'application/json' }, '{"ok":true}');
+    }
+
+    const fault = faults.find(
+      (f) =>
+        f.count > 0 &&
+        url.pathname.startsWith(f.route) &&
+        (!f.method || f.method.toUpperCase() === method),
+    );
+    if (fault) {
+      fault.count -= 1;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.cut) return req.socket.destroy();
+      if (fault.badJson) return send(200, { 'content-type': 'application/json' }, '<html>not json');
+      if (fault.status) {
+        return send(
+          fault.status,
+          { 'content-type': 'application/json' },
+          JSON.stringify(fault.body ?? { success: false, message: `Injected ${fault.status}` }),
+        );
+      }
+    }
+
+    const segments = splitPath(url.pathname);
+    let body: any;
+    if (rawBody.length) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        body = undefined;
+      }
+    }
+    const auth = String(req.headers.authorization ?? '');
+    const token = auth.toLowerCase().startsWith('bearer ') ? auth.slice(7).trim() : '';
+    for (const route of routes) {
+      const params = segments && matchRoute(route, method, segments);
+      if (!params) continue;
+      try {
+        const reply = await route.handler({
+          method,
+          path: url.pathname,
+          params,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          rawBody,
+          token,
+        });
+        const status = reply.status ?? 200;
+        if (reply.raw !== undefined) return send(status, reply.headers ?? {}, reply.raw);
+        return send(
+          status,
+          { 'content-type': 'application/json', ...reply.headers },
+          JSON.stringify(reply.body ?? null),
+        );
+      } catch (e) {
+        if (options.log) console.error('demo server handler failed', e);
+        return send(
+          500,
+          { 'content-type': 'application/json' },
+          JSON.stringify({ success: false, message: 'Internal error' }),
+        );
+      }
+    }
+    send(
+      404,
+      { 'content-type': 'application/json' },
+      JSON.stringify({ success: false, message: 'Not found' }),
+    );
+  });
+
+  await new Promise<void>((ok) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok),
+  );
+  const address = server.address() as AddressInfo;
+  base = `http://${address.address}:${address.port}`;
+  return {
+    url: base,
+    port: address.port,
+    reset,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
