@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const DEV = {
   API_URL: 'http://127.0.0.1:8082',
   MINIO_STATIC_URL: 'http://127.0.0.1:8082/nuvelta-academy-static-bucket',
-  MINIO_API_URL: 'http://127.0.0.1:8082',
+  MINIO_API_URL: 'http://127.0.0.1:8082/nuvelta-academy-bucket',
   PROBE_URLS:
     'http://127.0.0.1:8082/probe/1,http://127.0.0.1:8082/probe/2,http://127.0.0.1:8082/probe/3',
   // Development-only store key (33 characters); release builds take STORE_KEY from the environment.

@@ -1,2 +1,17 @@
+/* global jest, __dirname */
 // Keeps test output readable and deterministic.
 process.env.TZ = process.env.TZ || 'UTC';
+
+// Tests run without a built manifest: give expo-constants the app config's `extra`
+// (the development defaults of app.config.ts), as a development build would carry it.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const makeConfig = jest.requireActual('./app.config').default;
+  const { extra } = makeConfig({ config: {}, projectRoot: __dirname, staticConfig: null });
+  const Constants = actual.default;
+  const expoConfig = { ...(Constants.expoConfig || {}), extra };
+  const proxy = new Proxy(Constants, {
+    get: (target, prop) => (prop === 'expoConfig' ? expoConfig : Reflect.get(target, prop)),
+  });
+  return { __esModule: true, ...actual, default: proxy };
+});
