@@ -1,0 +1,3 @@
+import { placeholder } from '@/foundation/startup/PlaceholderScreen';
+
+export default placeholder('auth/reset-password');
