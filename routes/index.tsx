@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>Nuvelta Academy</Text>
-    </View>
-  );
-}
+export { LandingPage as default } from '@/foundation/startup/LandingPage';

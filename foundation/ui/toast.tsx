@@ -1,0 +1,66 @@
+import Toast, {
+  BaseToast,
+  ErrorToast,
+  InfoToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+export const TOAST_VISIBLE_MS = 4000;
+export const TOAST_TOP_OFFSET = 50;
+
+/**
+ * Shows a toast at the top of the screen; a new toast replaces the one on screen. Before the host
+ * is mounted there is nowhere to draw, so the call does nothing.
+ */
+export function showToast(type: ToastKind = 'info', text1: string, text2?: string): void {
+  Toast.show({
+    type,
+    text1,
+    text2,
+    position: 'top',
+    topOffset: TOAST_TOP_OFFSET,
+    visibilityTime: TOAST_VISIBLE_MS,
+    autoHide: true,
+  });
+}
+
+const text1Style = { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#120316' } as const;
+const text2Style = { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#4a4a5a' } as const;
+
+const config: ToastConfig = {
+  success: (props: ToastConfigParams<unknown>) => (
+    <BaseToast
+      {...props}
+      style={{ borderLeftColor: '#2e9e5b' }}
+      text1Style={text1Style}
+      text2Style={text2Style}
+      text2NumberOfLines={3}
+    />
+  ),
+  error: (props: ToastConfigParams<unknown>) => (
+    <ErrorToast
+      {...props}
+      style={{ borderLeftColor: '#d64545' }}
+      text1Style={text1Style}
+      text2Style={text2Style}
+      text2NumberOfLines={3}
+    />
+  ),
+  info: (props: ToastConfigParams<unknown>) => (
+    <InfoToast
+      {...props}
+      style={{ borderLeftColor: '#573399' }}
+      text1Style={text1Style}
+      text2Style={text2Style}
+      text2NumberOfLines={3}
+    />
+  ),
+};
+
+/** Mounted once, above the screens, by the root layout. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}

@@ -1,0 +1,1 @@
+export { HomeDrawerPlaceholder as default } from '@/foundation/startup/HomeDrawerPlaceholder';
