@@ -1,0 +1,13 @@
+import { Alert, type AlertButton } from 'react-native';
+
+export type { AlertButton };
+
+/** A system alert with the React Native button shape. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** The web build draws its alerts in-app through this host; Android needs none. */
+export function AlertHost(): null {
+  return null;
+}
