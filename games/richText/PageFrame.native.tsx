@@ -1,0 +1,55 @@
+import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { PageFrameProps } from './pageFrameTypes';
+
+/** The page is given as text; anything else it tries to load is a navigation away. */
+export function isOwnPage(url: string): boolean {
+  return url === 'about:blank' || url.startsWith('about:blank#') || url.startsWith('data:');
+}
+
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
+  return isOwnPage(request.url);
+}
+
+export function PageFrame({
+  html,
+  style,
+  scrollEnabled,
+  showsVerticalScrollIndicator = false,
+  hardwareLayer,
+  onMessage,
+  testID,
+}: PageFrameProps) {
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data),
+    [onMessage],
+  );
+  return (
+    <WebView
+      testID={testID}
+      source={{ html }}
+      // "*" keeps every request in our own handler below; a narrower list would hand
+      // unlisted addresses to the system browser instead of refusing them.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      scrollEnabled={scrollEnabled}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      showsHorizontalScrollIndicator={false}
+      androidLayerType={hardwareLayer ? 'hardware' : undefined}
+      onMessage={handleMessage}
+      style={[styles.transparent, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });

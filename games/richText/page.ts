@@ -1,0 +1,137 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { AppTheme } from '@/foundation/theme';
+
+/**
+ * Measures the body and posts {"height": n} to the app: on load, on every image load, on any
+ * change below the body, and once 100 ms after start. Posts through the native bridge in the
+ * app's web view, or to the parent window from the web build's frame.
+ */
+export const HEIGHT_REPORTER = `(function () {
+  function post(text) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+  }
+  function report() {
+    post(JSON.stringify({ height: document.body.scrollHeight }));
+  }
+  function start() {
+    window.addEventListener('load', report);
+    var images = document.body.getElementsByTagName('img');
+    for (var i = 0; i < images.length; i++) images[i].addEventListener('load', report);
+    new MutationObserver(report).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
+    setTimeout(report, 100);
+  }
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})();`;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The CSP source that lets exactly the reporter run. */
+export const HEIGHT_REPORTER_HASH = `'sha256-${toBase64(sha256(utf8ToBytes(HEIGHT_REPORTER)))}'`;
+
+/**
+ * Question markup comes from the server: only our reporter may run, nothing may be fetched
+ * but pictures, and inline event handlers stay dead (no 'unsafe-inline' for scripts).
+ */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src ${HEIGHT_REPORTER_HASH}`,
+  "style-src 'unsafe-inline'",
+  'img-src data: https:',
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+export type PageLook = 'rich' | 'passage';
+
+const FONTS = "-apple-system, Roboto, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif";
+const c = AppTheme.colors;
+
+const RICH_CSS = `
+body { font-family: ${FONTS}; font-size: 14px; line-height: 1.5; color: ${c.deepPurple}; margin: 0; padding: 8px; word-wrap: break-word; overflow-wrap: break-word; }
+p { margin: 4px 0; }
+b, strong, h1, h2, h3, h4, h5, h6 { font-weight: bold; color: ${c.darkPurple}; }
+h1 { font-size: 20px; } h2 { font-size: 18px; } h3 { font-size: 16px; }
+ul, ol { margin: 4px 0; padding-left: 20px; }
+li { margin: 2px 0; }
+img { max-width: 100%; height: auto; display: block; margin: 8px 0; border-radius: 4px; }
+a { color: ${c.lightPurple}; text-decoration: none; }
+`;
+
+const PASSAGE_CSS = `
+* { box-sizing: border-box; }
+body { font-family: ${FONTS}; font-size: 16px; line-height: 1.6; color: #333; margin: 0; padding: 0; word-wrap: break-word; overflow-wrap: break-word; }
+p { margin: 0 0 12px 0; } p:last-child { margin-bottom: 0; }
+b, strong { font-weight: bold; color: #1a1a1a; }
+h1, h2, h3, h4, h5, h6 { font-weight: bold; color: #1a1a1a; margin: 16px 0 8px 0; }
+h1 { font-size: 24px; line-height: 1.3; } h2 { font-size: 20px; line-height: 1.3; }
+h3 { font-size: 18px; line-height: 1.4; } h4 { font-size: 16px; line-height: 1.4; }
+ul, ol { margin: 8px 0; padding-left: 24px; }
+li { margin: 4px 0; line-height: 1.6; }
+img { max-width: 100%; height: auto; display: block; margin: 12px 0; border-radius: 4px; }
+a { color: ${c.lightPurple}; text-decoration: none; }
+blockquote { margin: 12px 0; padding-left: 12px; border-left: 4px solid #ddd; color: #666; font-style: italic; }
+code { font-family: monospace; font-size: 14px; background: #f5f5f5; padding: 2px 4px; border-radius: 3px; }
+pre { background: #f5f5f5; padding: 12px; border-radius: 4px; overflow-x: auto; }
+pre code { padding: 0; }
+table { width: 100%; border-collapse: collapse; margin: 12px 0; }
+th, td { border: 1px solid #ddd; padding: 8px; text-align: left; }
+th { font-weight: bold; background: #f5f5f5; }
+`;
+
+/** The page around a markup fragment; the fragment goes into the body as it is. */
+export function buildPage(markup: string, look: PageLook): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`,
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+    `<style>${look === 'rich' ? RICH_CSS : PASSAGE_CSS}</style>`,
+    `<script>${HEIGHT_REPORTER}</script>`,
+    '</head>',
+    `<body>${markup}</body>`,
+    '</html>',
+  ].join('\n');
+}
+
+/** Heights beyond this are not a real page; they would only blow up the layout. */
+export const MAX_REPORTED_HEIGHT = 50000;
+
+/** The height a page message reports, or null when the message changes nothing. */
+export function readHeightReport(text: unknown): number | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(String(text));
+  } catch (error) {
+    console.log('Failed to parse WebView message:', error);
+    return null;
+  }
+  const height =
+    typeof data === 'object' && data !== null ? (data as { height?: unknown }).height : undefined;
+  if (typeof height !== 'number' || !Number.isFinite(height)) return null;
+  if (height <= 0 || height > MAX_REPORTED_HEIGHT) return null;
+  return height;
+}

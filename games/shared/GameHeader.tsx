@@ -1,0 +1,80 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { RichTextRenderer } from '../richText/RichTextRenderer';
+
+import { GameStyles } from './GameStyles';
+import type { QuestionMode } from './types';
+
+/** "<label> (<N> Mks)"; N is shown as the number it is. */
+export function marksLabel(label: string, marks: number): string {
+  return `${label} (${marks} Mks)`;
+}
+
+/** Marks from content; anything but a finite number counts as 0. */
+export function marksOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export interface GameHeaderProps {
+  label: string;
+  prompt?: string;
+  /** The mode the mode buttons follow. */
+  buttonMode: QuestionMode;
+  /** The mode the Reset button follows (disabled in "user"). */
+  resetMode?: QuestionMode;
+  canChangeMode: boolean;
+  onToggleMode: () => void;
+  onReset: () => void;
+  solutionLabel?: string;
+}
+
+export function GameHeader({
+  label,
+  prompt,
+  buttonMode,
+  resetMode = buttonMode,
+  canChangeMode,
+  onToggleMode,
+  onReset,
+  solutionLabel = 'Show Solution',
+}: GameHeaderProps) {
+  const resetDisabled = resetMode === 'user';
+  return (
+    <View style={GameStyles.header}>
+      <View style={{ flex: 1 }}>
+        <Text style={GameStyles.questionLabel}>{label}</Text>
+        {prompt ? <RichTextRenderer content={prompt} style={GameStyles.questionText} /> : null}
+      </View>
+      <View style={GameStyles.buttonsContainer}>
+        {canChangeMode && buttonMode === 'user' ? (
+          <Pressable
+            accessibilityRole="button"
+            style={GameStyles.solutionButton}
+            onPress={onToggleMode}
+          >
+            <Text style={GameStyles.solutionButtonText}>{solutionLabel}</Text>
+          </Pressable>
+        ) : null}
+        {canChangeMode && buttonMode === 'solution' ? (
+          <Pressable
+            accessibilityRole="button"
+            style={GameStyles.backButton}
+            onPress={onToggleMode}
+          >
+            <Text style={GameStyles.backButtonText}>My Answer</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: resetDisabled }}
+          disabled={resetDisabled}
+          style={[GameStyles.resetButton, resetDisabled && GameStyles.buttonDisabled]}
+          onPress={onReset}
+        >
+          <Text style={GameStyles.resetButtonText}>Reset</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+
+import type { QuestionMode } from './types';
+
+/** The mode a mode button leads to. */
+export function nextMode(current: QuestionMode): QuestionMode {
+  return current === 'user' ? 'solution' : 'user';
+}
+
+/**
+ * The game's working copy of the mode: follows the `mode` property and is set at once by
+ * the game's own toggle, before the host has answered with the new property.
+ */
+export function useWorkingMode(
+  mode: QuestionMode,
+  onModeChange?: (next: QuestionMode) => void,
+): [QuestionMode, () => void] {
+  const [working, setWorking] = useState<QuestionMode>(mode);
+  const [seenMode, setSeenMode] = useState<QuestionMode>(mode);
+  if (mode !== seenMode) {
+    setSeenMode(mode);
+    setWorking(mode);
+  }
+  const toggle = () => {
+    const next = nextMode(working);
+    setWorking(next);
+    onModeChange?.(next);
+  };
+  return [working, toggle];
+}
