@@ -159,8 +159,7 @@ export function saveAssessmentAttempt(args: {
   const earlier = stored.filter((a) => a.assessmentId === args.assessmentId && !a.invalidated);
 
   const attempt: AssessmentAttempt = {
-    attemptId:
-      args.attemptId || generateAttemptId(args.studentId ?? '', args.assessmentId, nowMs),
+    attemptId: args.attemptId || generateAttemptId(args.studentId ?? '', args.assessmentId, nowMs),
     attemptNumber: earlier.length + 1,
     studentId: args.studentId as string,
     assessmentId: args.assessmentId,

@@ -4,6 +4,13 @@
 import { type LessonHierarchy } from '@/foundation/types';
 
 import {
+  type ContextType,
+  type GameResponseRecord,
+  type LessonResponseRecord,
+  type QuestionResponseRecord,
+  type QuestionResponseValue,
+} from './questionTypes';
+import {
   groupByLearner,
   instantOf,
   type LearnerId,
@@ -12,69 +19,19 @@ import {
   writeLearnerList,
 } from './learnerList';
 
+export type {
+  ContextType,
+  GameResponseRecord,
+  GameResponseStatus,
+  LessonResponseRecord,
+  QuestionResponseRecord,
+  QuestionResponseValue,
+} from './questionTypes';
+
 export const GAME_RESPONSES_KIND = 'GameResponses';
 
-export type ContextType = 'lesson' | 'assessment';
-
-export type GameResponseStatus = 'in-progress' | 'submitted' | 'synced';
-
-/** A typed answer: the question's type text plus the one field of that type. */
-export interface QuestionResponseValue {
-  type: string;
-  answer?: string | boolean | null;
-  answers?: string[];
-  order?: string[];
-  matches?: { left: string; right: string }[];
-  groups?: { title: string; items: string[] }[];
-  grid?: string[][];
-  foundWords?: string[];
-  [field: string]: unknown;
-}
-
-export interface QuestionResponseRecord {
-  questionId: string;
-  value: QuestionResponseValue;
-  updatedAt: string;
-  awardedMarks: number;
-  totalMarks: number;
-  invalidated: boolean;
-  attempted: boolean;
-}
-
-export interface GameResponseRecord {
-  contextId: string;
-  contextType: ContextType;
-  studentId: string;
-  responses: QuestionResponseRecord[];
-  status: GameResponseStatus;
-  updatedAt: string;
-  submittedAt?: string;
-  syncedAt?: string;
-  title: string;
-  metadata?: Record<string, unknown>;
-  invalidated: boolean;
-  /** Only in records stored from the lesson form (server copies). */
-  levelId?: string;
-}
-
-/** A lesson's place as the lesson form carries it; a filled-in default has no level four. */
-export type ResponseHierarchy = Omit<LessonHierarchy, 'levelFourId' | 'levelFourName'> &
-  Partial<Pick<LessonHierarchy, 'levelFourId' | 'levelFourName'>>;
-
-/** The lesson form of a record, also its form on the wire. */
-export interface LessonResponseRecord {
-  lessonId: string;
-  levelId: string;
-  studentId: string;
-  responses: QuestionResponseRecord[];
-  status: GameResponseStatus;
-  updatedAt: string;
-  submittedAt?: string;
-  syncedAt?: string;
-  lessonTitle: string;
-  lessonHierarchy: ResponseHierarchy;
-  invalidated: boolean;
-}
+/** A stored record; one kept from the lesson form (a server copy) also carries its `levelId`. */
+type StoredRecord = GameResponseRecord & { levelId?: string };
 
 export interface ContextArgs {
   studentId: LearnerId;
@@ -99,7 +56,7 @@ export interface SubmitArgs extends ContextArgs {
 
 // ---- reading and writing the list ----
 
-function readRecords(studentId: LearnerId): GameResponseRecord[] {
+function readRecords(studentId: LearnerId): StoredRecord[] {
   const value = readLearnerValue(GAME_RESPONSES_KIND, studentId);
   if (Array.isArray(value)) return value as GameResponseRecord[];
   // An older shape kept the list inside a wrapper object.
@@ -219,7 +176,8 @@ function copyRecord(record: GameResponseRecord, withInvalidatedAnswers = true): 
 
 // ---- lesson form ----
 
-function emptyHierarchy(): ResponseHierarchy {
+// The default a record without a hierarchy gets: the six level one to three fields, empty.
+function emptyHierarchy(): LessonHierarchy {
   return {
     levelOneId: '',
     levelOneName: '',
@@ -227,7 +185,7 @@ function emptyHierarchy(): ResponseHierarchy {
     levelTwoName: '',
     levelThreeId: '',
     levelThreeName: '',
-  };
+  } as LessonHierarchy;
 }
 
 function withoutUndefined<T extends object>(record: T): T {
@@ -237,10 +195,10 @@ function withoutUndefined<T extends object>(record: T): T {
   return record;
 }
 
-export function toLessonForm(record: GameResponseRecord): LessonResponseRecord {
+export function toLessonForm(record: StoredRecord): LessonResponseRecord {
   const metadata = (record.metadata ?? {}) as {
     levelId?: string;
-    lessonHierarchy?: ResponseHierarchy;
+    lessonHierarchy?: LessonHierarchy;
   };
   return withoutUndefined({
     lessonId: record.contextId,
@@ -257,7 +215,7 @@ export function toLessonForm(record: GameResponseRecord): LessonResponseRecord {
   });
 }
 
-export function fromLessonForm(lesson: LessonResponseRecord): GameResponseRecord {
+export function fromLessonForm(lesson: LessonResponseRecord): StoredRecord {
   return withoutUndefined({
     contextId: lesson.lessonId,
     contextType: 'lesson' as const,
@@ -519,7 +477,7 @@ export interface LessonSaveArgs {
   totalMarks: number;
   lessonTitle: string;
   levelId: string;
-  lessonHierarchy: ResponseHierarchy;
+  lessonHierarchy: LessonHierarchy;
   attempted?: boolean;
 }
 
@@ -528,7 +486,7 @@ export interface LessonSubmitArgs {
   lessonId: string;
   lessonTitle: string;
   levelId: string;
-  lessonHierarchy: ResponseHierarchy;
+  lessonHierarchy: LessonHierarchy;
 }
 
 function lessonSaveArgs(args: LessonSaveArgs): SaveResponseArgs {

@@ -103,7 +103,8 @@ export function groupInListingOrder<T>(list: T[], keyOf: (item: T) => string): [
   const numeric = entries
     .filter(([key]) => INDEX_KEY.test(key) && Number(key) < 2 ** 32 - 1)
     .sort(([a], [b]) => Number(a) - Number(b));
-  const others = entries.filter(([key]) => !numeric.some(([n]) => n === key));
+  const numericKeys = new Set(numeric.map(([key]) => key));
+  const others = entries.filter(([key]) => !numericKeys.has(key));
   return [...numeric, ...others];
 }
 

@@ -1,0 +1,482 @@
+// Medals earned by submitted lesson quizzes and assessments, under `Medals_<studentId>`, and the
+// rules that award them under `MedalConfigurations` (seeded with four built-in tiers).
+import { logApiError } from '@/foundation/api/apiClient';
+import { getCookie, setCookie } from '@/foundation/storage/cookies';
+
+import { getMedalsByStudent as fetchMedalsByStudent } from '../api/learnerRecordService';
+import { toPercentage } from '../percentage';
+import { isOnline } from '../sync/connectivity';
+import {
+  groupByLearner,
+  type LearnerId,
+  makeDisplayNumber,
+  makeRecordId,
+  readLearnerList,
+  sumOf,
+  upsertBy,
+  writeLearnerList,
+} from './learnerList';
+import { type GameResponseRecord, type LessonResponseRecord } from './questionTypes';
+
+export const MEDALS_KIND = 'Medals';
+export const MEDAL_CONFIGURATIONS_KEY = 'MedalConfigurations';
+
+export const MedalType = {
+  LESSON_COMPLETION: 'lesson_completion',
+  PERFECT_SCORE: 'perfect_score',
+  ASSESSMENT: 'assessment',
+  IMPROVEMENT: 'improvement',
+  STREAK: 'streak',
+  SPEED: 'speed',
+  PARTICIPATION: 'participation',
+  CUSTOM: 'custom',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type MedalType = (typeof MedalType)[keyof typeof MedalType];
+
+export const MedalTier = {
+  BRONZE: 'bronze',
+  SILVER: 'silver',
+  GOLD: 'gold',
+  PLATINUM: 'platinum',
+  DIAMOND: 'diamond',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type MedalTier = (typeof MedalTier)[keyof typeof MedalTier];
+
+export interface MedalCriteria {
+  minimumPercentage?: number;
+  maximumPercentage?: number;
+  exactPercentage?: number;
+  requirePerfectScore?: boolean;
+  minimumQuestions?: number;
+}
+
+export interface MedalConfiguration {
+  id: string;
+  name: string;
+  description: string;
+  tier: MedalTier;
+  type: MedalType;
+  criteria: MedalCriteria;
+  icon: string;
+  color: string;
+  gradientColors: [string, string];
+  isActive: boolean;
+  priority: number;
+}
+
+export interface Medal {
+  id: string;
+  studentId: string;
+  lessonId: string;
+  lessonTitle: string;
+  levelTwoId: string;
+  levelTwoName: string;
+  levelThreeId: string;
+  levelThreeName?: string;
+  levelFourId?: string;
+  levelFourName?: string;
+  leafLevelId: string;
+  leafLevelName: string;
+  medalType: MedalType | string;
+  medalTier: MedalTier | string;
+  totalMarks: number;
+  awardedMarks: number;
+  performancePercentage: number;
+  totalQuestions: number;
+  answeredQuestions: number;
+  earnedAt: string;
+  medalNumber: string;
+  grade?: unknown;
+  metadata: Record<string, unknown>;
+}
+
+export interface MedalStats {
+  total: number;
+  bronze: number;
+  silver: number;
+  gold: number;
+  platinum: number;
+  diamond: number;
+  byType: Record<string, number>;
+}
+
+export interface CreateMedalArgs {
+  studentId: LearnerId;
+  lessonResponse?: LessonResponseRecord | null;
+  assessmentResponse?: GameResponseRecord | null;
+  lessonTitle?: string;
+  assessmentTitle?: string;
+  assessmentId?: string;
+  levelTwoName?: string;
+  levelThreeName?: string;
+  levelFourName?: string;
+  grade?: unknown;
+  isAssessment?: boolean;
+}
+
+export const DEFAULT_MEDAL_CONFIGURATIONS: readonly MedalConfiguration[] = [
+  {
+    id: 'bronze_completion',
+    name: 'Bronze Achievement',
+    description: 'Achieved 70% or higher performance',
+    tier: 'bronze',
+    type: 'lesson_completion',
+    criteria: { minimumPercentage: 70, maximumPercentage: 79 },
+    icon: '🥉',
+    color: '#CD7F32',
+    gradientColors: ['#CD7F32', '#A0522D'],
+    isActive: true,
+    priority: 1,
+  },
+  {
+    id: 'silver_completion',
+    name: 'Silver Achievement',
+    description: 'Achieved 80% or higher performance',
+    tier: 'silver',
+    type: 'lesson_completion',
+    criteria: { minimumPercentage: 80, maximumPercentage: 89 },
+    icon: '🥈',
+    color: '#C0C0C0',
+    gradientColors: ['#C0C0C0', '#A8A8A8'],
+    isActive: true,
+    priority: 2,
+  },
+  {
+    id: 'gold_completion',
+    name: 'Gold Achievement',
+    description: 'Achieved 90% or higher performance',
+    tier: 'gold',
+    type: 'lesson_completion',
+    criteria: { minimumPercentage: 90 },
+    icon: '🥇',
+    color: '#FFD700',
+    gradientColors: ['#FFD700', '#FFA500'],
+    isActive: true,
+    priority: 3,
+  },
+  {
+    id: 'perfect_score',
+    name: 'Perfect Score',
+    description: 'Achieved 100% performance',
+    tier: 'platinum',
+    type: 'perfect_score',
+    criteria: { exactPercentage: 100, requirePerfectScore: true },
+    icon: '💎',
+    color: '#E5E4E2',
+    gradientColors: ['#E5E4E2', '#C9C0BB'],
+    isActive: true,
+    priority: 4,
+  },
+];
+
+function builtInRules(): MedalConfiguration[] {
+  return DEFAULT_MEDAL_CONFIGURATIONS.map((rule) => ({
+    ...rule,
+    criteria: { ...rule.criteria },
+    gradientColors: [...rule.gradientColors] as [string, string],
+  }));
+}
+
+// ---- rules ----
+
+export function getMedalConfigurations(): MedalConfiguration[] {
+  try {
+    const stored = getCookie(MEDAL_CONFIGURATIONS_KEY);
+    if (Array.isArray(stored)) return stored as MedalConfiguration[];
+    const rules = builtInRules();
+    setCookie(MEDAL_CONFIGURATIONS_KEY, rules);
+    return rules;
+  } catch (error) {
+    console.error('Error getting medal configurations:', error);
+    return builtInRules();
+  }
+}
+
+export function updateMedalConfigurations(rules: MedalConfiguration[]): void {
+  try {
+    setCookie(MEDAL_CONFIGURATIONS_KEY, rules);
+  } catch (error) {
+    console.error('Error updating medal configurations:', error);
+    throw error;
+  }
+}
+
+export function doesPerformanceMeetCriteria(
+  percentage: number,
+  totalQuestions: number,
+  answeredQuestions: number,
+  criteria: MedalCriteria,
+): boolean {
+  const c = criteria ?? {};
+  if (c.minimumPercentage != null && percentage < c.minimumPercentage) return false;
+  if (c.maximumPercentage != null && percentage > c.maximumPercentage) return false;
+  if (c.exactPercentage != null && percentage !== c.exactPercentage) return false;
+  if (c.requirePerfectScore && percentage !== 100) return false;
+  if (c.minimumQuestions != null && totalQuestions < c.minimumQuestions) return false;
+  return answeredQuestions >= totalQuestions;
+}
+
+/** The active rule of highest priority whose criteria pass, or null. */
+export function determineMedalForPerformance(
+  percentage: number,
+  totalQuestions: number,
+  answeredQuestions: number,
+): MedalConfiguration | null {
+  try {
+    const active = getMedalConfigurations()
+      .filter((rule) => rule?.isActive)
+      .sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
+    return (
+      active.find((rule) =>
+        doesPerformanceMeetCriteria(percentage, totalQuestions, answeredQuestions, rule.criteria),
+      ) ?? null
+    );
+  } catch (error) {
+    console.error('Error determining medal for performance:', error);
+    return null;
+  }
+}
+
+// ---- medals ----
+
+function readMedals(studentId: LearnerId): Medal[] {
+  return readLearnerList<Medal>(MEDALS_KIND, studentId);
+}
+
+function writeMedals(studentId: LearnerId, medals: Medal[]): void {
+  writeLearnerList(MEDALS_KIND, studentId, medals);
+}
+
+/**
+ * Awards the medal of the first passing rule and stores it; null when no rule passes.
+ * Without a learner id the medal is built but not stored.
+ */
+export function createMedal(args: CreateMedalArgs): Medal | null {
+  const record = args.lessonResponse ?? args.assessmentResponse;
+  if (!record) return null;
+  const answers = Array.isArray(record.responses) ? record.responses : [];
+  const totalMarks = sumOf(answers, (a) => a?.totalMarks);
+  const awardedMarks = sumOf(answers, (a) => a?.awardedMarks);
+  const percentage = toPercentage(awardedMarks, totalMarks);
+  // Every answer counts as answered: unanswered questions were saved as empty answers.
+  const rule = determineMedalForPerformance(percentage, answers.length, answers.length);
+  if (!rule) return null;
+
+  const nowMs = Date.now();
+  const isAssessment = args.isAssessment ?? false;
+  const levelId = args.lessonResponse?.levelId ?? '';
+  const medal: Medal = {
+    id: makeRecordId('medal', nowMs),
+    studentId: args.studentId as string,
+    lessonId: isAssessment ? (args.assessmentId ?? '') : (args.lessonResponse?.lessonId ?? ''),
+    lessonTitle: args.lessonTitle || args.assessmentTitle || '',
+    levelTwoId: levelId,
+    levelTwoName: args.levelTwoName ?? '',
+    levelThreeId: levelId,
+    ...(args.levelThreeName !== undefined ? { levelThreeName: args.levelThreeName } : {}),
+    ...(args.levelFourName ? { levelFourId: levelId } : {}),
+    ...(args.levelFourName !== undefined ? { levelFourName: args.levelFourName } : {}),
+    leafLevelId: levelId,
+    leafLevelName: args.levelFourName || args.levelThreeName || args.levelTwoName || '',
+    medalType: isAssessment ? MedalType.ASSESSMENT : rule.type,
+    medalTier: rule.tier,
+    totalMarks,
+    awardedMarks,
+    performancePercentage: percentage,
+    totalQuestions: answers.length,
+    answeredQuestions: answers.length,
+    earnedAt: new Date(nowMs).toISOString(),
+    medalNumber: makeDisplayNumber('MEDAL', nowMs),
+    ...(args.grade !== undefined ? { grade: args.grade } : {}),
+    metadata: {
+      criteria: rule.description,
+      specialAchievement: rule.tier === MedalTier.PLATINUM || rule.tier === MedalTier.DIAMOND,
+      additionalInfo: {
+        configId: rule.id,
+        submittedAt: record.submittedAt,
+        isAssessment,
+        ...(isAssessment ? { assessmentId: args.assessmentId } : {}),
+        levelHierarchy: {
+          levelTwoName: args.levelTwoName,
+          levelThreeName: args.levelThreeName,
+          levelFourName: args.levelFourName,
+        },
+      },
+    },
+  };
+  saveMedal(medal);
+  return medal;
+}
+
+/** Stores the medal at the end of its learner's list, dropping any with the same id. */
+export function saveMedal(medal: Medal): void {
+  try {
+    const medals = readMedals(medal?.studentId).filter((m) => m?.id !== medal.id);
+    medals.push(medal);
+    writeMedals(medal?.studentId, medals);
+  } catch (error) {
+    console.error('Error saving medal:', error);
+    throw error;
+  }
+}
+
+export function getMedalsByStudent(studentId: LearnerId): Medal[] {
+  try {
+    return readMedals(studentId);
+  } catch (error) {
+    console.error('Error getting medals:', error);
+    return [];
+  }
+}
+
+export function getMedalById(studentId: LearnerId, medalId: string): Medal | null {
+  try {
+    return readMedals(studentId).find((m) => m?.id === medalId) ?? null;
+  } catch (error) {
+    console.error('Error getting medal by ID:', error);
+    return null;
+  }
+}
+
+/** The learner's medals of a lesson; assessment medals match their assessment id. */
+export function getMedalsForLesson(studentId: LearnerId, lessonId: string): Medal[] {
+  try {
+    return readMedals(studentId).filter((m) => m?.lessonId === lessonId);
+  } catch (error) {
+    console.error('Error getting medals for lesson:', error);
+    return [];
+  }
+}
+
+export function hasMedalForLesson(studentId: LearnerId, lessonId: string): boolean {
+  try {
+    return readMedals(studentId).some((m) => m?.lessonId === lessonId);
+  } catch (error) {
+    console.error('Error checking medal existence:', error);
+    return false;
+  }
+}
+
+function emptyStats(): MedalStats {
+  return { total: 0, bronze: 0, silver: 0, gold: 0, platinum: 0, diamond: 0, byType: {} };
+}
+
+const COUNTED_TIERS = ['bronze', 'silver', 'gold', 'platinum', 'diamond'] as const;
+
+export function getMedalStats(studentId: LearnerId): MedalStats {
+  try {
+    const stats = emptyStats();
+    for (const medal of readMedals(studentId)) {
+      if (!medal) continue;
+      stats.total += 1;
+      const tier = COUNTED_TIERS.find((t) => t === medal.medalTier);
+      if (tier) stats[tier] += 1;
+      stats.byType[medal.medalType] = (stats.byType[medal.medalType] ?? 0) + 1;
+    }
+    return stats;
+  } catch (error) {
+    console.error('Error getting medal stats:', error);
+    return emptyStats();
+  }
+}
+
+export function deleteMedal(studentId: LearnerId, medalId: string): boolean {
+  try {
+    writeMedals(
+      studentId,
+      readMedals(studentId).filter((m) => m?.id !== medalId),
+    );
+    return true;
+  } catch (error) {
+    console.error('Error deleting medal:', error);
+    return false;
+  }
+}
+
+/** Upserts medals of any learners in place, writing each learner's list once. */
+export function bulkSaveMedals(medals: Medal[]): void {
+  if (!medals?.length) return;
+  try {
+    for (const [studentId, group] of groupByLearner(medals)) {
+      const stored = readMedals(studentId);
+      for (const medal of group) upsertBy(stored, medal, (m) => m?.id === medal.id);
+      writeMedals(studentId, stored);
+    }
+  } catch (error) {
+    console.error('Error bulk saving medals:', error);
+    throw error;
+  }
+}
+
+// ---- server copies ----
+
+const MEDAL_FIELDS = [
+  'studentId',
+  'lessonId',
+  'lessonTitle',
+  'levelTwoId',
+  'levelTwoName',
+  'levelThreeId',
+  'levelThreeName',
+  'levelFourId',
+  'levelFourName',
+  'leafLevelId',
+  'leafLevelName',
+  'medalType',
+  'medalTier',
+  'totalMarks',
+  'awardedMarks',
+  'performancePercentage',
+  'totalQuestions',
+  'answeredQuestions',
+  'earnedAt',
+  'medalNumber',
+  'grade',
+  'metadata',
+] as const;
+
+/** A server record as a local medal: the known fields in order, a new id when it has none. */
+export function medalFromServer(entry: Record<string, unknown>): Medal {
+  const medal: Record<string, unknown> = {
+    id: typeof entry.id === 'string' && entry.id ? entry.id : makeRecordId('medal'),
+  };
+  for (const field of MEDAL_FIELDS) {
+    if (entry[field] !== undefined) medal[field] = entry[field];
+  }
+  return medal as unknown as Medal;
+}
+
+/** The server's medals, stored in place of the local list; the local list offline or on failure. */
+export async function getMedalsByStudentFromServer(studentId: LearnerId): Promise<Medal[]> {
+  if (!studentId) return [];
+  try {
+    if (!(await isOnline())) {
+      console.warn('No internet connection, returning local medals');
+      return getMedalsByStudent(studentId);
+    }
+    const body = await fetchMedalsByStudent(studentId);
+    if (!Array.isArray(body)) throw new Error('Medal reply is not a list');
+    const medals = body.map((entry) => medalFromServer(entry as Record<string, unknown>));
+    writeMedals(studentId, medals);
+    return medals;
+  } catch (error) {
+    logApiError('Error getting medals from server:', error);
+    return getMedalsByStudent(studentId);
+  }
+}
+
+export async function getMedalsHybrid(
+  studentId: LearnerId,
+  forceRefresh = false,
+): Promise<Medal[]> {
+  try {
+    const local = getMedalsByStudent(studentId);
+    if (local.length > 0 && !forceRefresh) return local;
+    return await getMedalsByStudentFromServer(studentId);
+  } catch (error) {
+    console.error('Error in hybrid medal fetch:', error);
+    return getMedalsByStudent(studentId);
+  }
+}
