@@ -1,0 +1,14 @@
+// The question games and their renderers, as the question player imports them.
+export * from './shared';
+export { RichTextRenderer } from './richText/RichTextRenderer';
+export { PassageTextRenderer } from './richText/PassageTextRenderer';
+export { PassageModal } from './richText/PassageModal';
+export { PassageView } from './richText/PassageView';
+export { PassageBasedQuestion } from './richText/PassageBasedQuestion';
+export { isMarkup } from './richText/markup';
+export { ImageOptionRenderer } from './imageOption/ImageOptionRenderer';
+export { MultipleChoiceGame } from './multipleChoice/MultipleChoiceGame';
+export { SingleChoiceGame } from './singleChoice/SingleChoiceGame';
+export { TrueFalseGame } from './singleChoice/TrueFalseGame';
+export { VisualBasedGame } from './visualBased/VisualBasedGame';
+export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';

@@ -1,0 +1,72 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
+import { ExplanationBlock } from '../shared/ExplanationBlock';
+import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameStyles } from '../shared/GameStyles';
+import { asList } from '../shared/optionIdentity';
+import type { MultipleChoiceGameProps, QuestionOption } from '../shared/types';
+import { useFollowedSelection } from '../shared/useFollowedSelection';
+import { useIsTablet } from '../shared/useIsTablet';
+import { useWorkingMode } from '../shared/useWorkingMode';
+
+/** Pick the options that apply, at most as many as there are correct answers. */
+export function MultipleChoiceGame({
+  question,
+  mode = 'play',
+  onAnswerChange,
+  onReset,
+  onModeChange,
+  initialAnswers,
+}: MultipleChoiceGameProps) {
+  const tablet = useIsTablet();
+  const [working, toggleMode] = useWorkingMode(mode, onModeChange);
+  const [selection, setSelection] = useFollowedSelection(initialAnswers);
+
+  const options = asList<QuestionOption>(question.options);
+  const correctAnswers = asList<string>(question.correctAnswers);
+  const cap = correctAnswers.length;
+
+  const tap = (identifier: string) => {
+    if (working !== 'play') return;
+    let next = selection;
+    if (selection.includes(identifier)) next = selection.filter((id) => id !== identifier);
+    else if (selection.length < cap) next = [...selection, identifier];
+    if (next !== selection) setSelection(next);
+    onAnswerChange([...next]);
+  };
+
+  const reset = () => {
+    if (working === 'user') return;
+    setSelection([]);
+    onAnswerChange([]);
+    onReset();
+  };
+
+  return (
+    <View style={[GameStyles.container, tablet && GameStyles.containerLandscape]}>
+      <GameHeader
+        label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
+        prompt={question.question}
+        buttonMode={mode}
+        canChangeMode={!!onModeChange}
+        onToggleMode={toggleMode}
+        onReset={reset}
+      />
+      <ChoiceOptions
+        options={options}
+        optionType={question.optionType}
+        tablet={tablet}
+        disabled={mode !== 'play'}
+        onPress={tap}
+        lookOf={(id) =>
+          multiSelectLook(working, mode, selection.includes(id), correctAnswers.includes(id))
+        }
+      />
+      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
+    </View>
+  );
+}
+
+export default MultipleChoiceGame;

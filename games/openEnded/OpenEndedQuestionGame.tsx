@@ -1,0 +1,86 @@
+import React, { useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { RichTextRenderer } from '../richText/RichTextRenderer';
+import { ExplanationBlock } from '../shared/ExplanationBlock';
+import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameStyles } from '../shared/GameStyles';
+import type { OpenEndedQuestionGameProps } from '../shared/types';
+import { useIsTablet } from '../shared/useIsTablet';
+import { useWorkingMode } from '../shared/useWorkingMode';
+
+/** A free answer typed on the system keyboard; the sample answer on request. */
+export function OpenEndedQuestionGame({
+  question,
+  mode = 'play',
+  onAnswerChange,
+  onReset,
+  onModeChange,
+  initialAnswer = '',
+}: OpenEndedQuestionGameProps) {
+  const tablet = useIsTablet();
+  const [working, toggleMode] = useWorkingMode(mode, onModeChange);
+  const [text, setText] = useState(initialAnswer);
+  const [seenInitial, setSeenInitial] = useState(initialAnswer);
+  if (initialAnswer !== seenInitial) {
+    setSeenInitial(initialAnswer);
+    // An emptied stored answer must not wipe what the learner is typing.
+    if (initialAnswer) setText(initialAnswer);
+  }
+
+  const change = (next: string) => {
+    if (working === 'user') return;
+    setText(next);
+    onAnswerChange(next);
+  };
+
+  const reset = () => {
+    if (working === 'user') return;
+    setText('');
+    onAnswerChange('');
+    onReset();
+  };
+
+  const S = GameStyles;
+  return (
+    <View style={[S.container, tablet && S.containerLandscape]}>
+      <GameHeader
+        label={marksLabel('Write your answer in the text area below', marksOf(question.marks))}
+        prompt={question.question}
+        buttonMode={mode}
+        resetMode={working}
+        canChangeMode={!!onModeChange}
+        onToggleMode={toggleMode}
+        onReset={reset}
+        solutionLabel="Show Sample Answer"
+      />
+      <ScrollView style={S.board} keyboardShouldPersistTaps="handled">
+        {working === 'solution' ? (
+          <View style={S.sampleAnswerContainer}>
+            <Text style={S.sampleAnswerTitle}>Sample Answer:</Text>
+            <RichTextRenderer content={question.sampleAnswer} style={S.sampleAnswerText} />
+          </View>
+        ) : (
+          <View style={S.openEndedInputContainer}>
+            <TextInput
+              testID="open-ended-input"
+              style={S.openEndedInput}
+              multiline
+              textAlignVertical="top"
+              placeholder="Type your answer here..."
+              value={text}
+              editable={working === 'play'}
+              onChangeText={change}
+            />
+            {text.length > 0 ? (
+              <Text style={S.characterCount}>{`${text.length} characters`}</Text>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
+    </View>
+  );
+}
+
+export default OpenEndedQuestionGame;
