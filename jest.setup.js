@@ -1,4 +1,4 @@
-/* global jest, __dirname */
+/* global jest, __dirname, require */
 // Keeps test output readable and deterministic.
 process.env.TZ = process.env.TZ || 'UTC';
 
@@ -15,3 +15,13 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: proxy };
 });
+
+// jsdom (the web project) lacks the text codecs that browsers and Hermes provide.
+if (
+  typeof globalThis.TextEncoder === 'undefined' ||
+  typeof globalThis.TextDecoder === 'undefined'
+) {
+  const util = require('node:util');
+  globalThis.TextEncoder = util.TextEncoder;
+  globalThis.TextDecoder = util.TextDecoder;
+}
