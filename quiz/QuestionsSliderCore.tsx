@@ -1,0 +1,366 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { AppTheme } from '@/foundation/theme';
+import { ProgressBar } from '@/foundation/ui/ProgressBar';
+import { Typography } from '@/foundation/ui/Typography';
+
+import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
+import { GAME_RULES, initialPropsFor } from './gameRules';
+import type { GameResponseRecord, QuestionResponseRecord } from './records';
+import { createGates, createSliderRun } from './sliderRun';
+import { buildSlides, findPassageText, parseContent, type SliderQuestion } from './slides';
+import type { ContextType, QuestionMode } from './types';
+
+export const SLIDE_HALF_MS = 250;
+const VIEW_RESULTS_GREEN = '#4CAF50';
+
+export interface CompletionArgs {
+  visible: boolean;
+  response: GameResponseRecord;
+  onRepeat: () => void;
+  onRevision: () => void;
+  /** Only when the owner offers a next step. */
+  onNext?: () => void;
+  onClose: () => void;
+}
+
+export interface QuestionsSliderCoreProps {
+  questions: SliderQuestion[];
+  contextId: string;
+  contextType: ContextType;
+  studentId: string;
+  title: string;
+  metadata?: Record<string, unknown>;
+  onComplete: (record: GameResponseRecord, how: 'next' | 'close') => void;
+  renderCompletionModal: (args: CompletionArgs) => React.ReactNode;
+  hasNext?: boolean;
+}
+
+export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
+  const {
+    questions,
+    contextId,
+    contextType,
+    studentId,
+    title,
+    metadata,
+    onComplete,
+    renderCompletionModal,
+    hasNext = false,
+  } = props;
+  const { width } = useWindowDimensions();
+
+  const [run] = useState(() =>
+    createSliderRun({ questions, contextId, contextType, studentId, title, metadata }),
+  );
+  const [record, setRecord] = useState(() => run.record());
+  useEffect(() => run.subscribe(setRecord), [run]);
+  useEffect(() => {
+    run.setContext({ questions, contextId, contextType, studentId, title, metadata });
+  });
+  const firstLoad = useRef(true);
+  useEffect(() => {
+    // The first load happened when the run was made.
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      return;
+    }
+    run.flush();
+    run.load();
+  }, [run, studentId, contextId, contextType]);
+
+  const slides = useMemo(() => buildSlides(questions), [questions]);
+
+  const [index, setIndex] = useState(0);
+  const [mode, setMode] = useState<QuestionMode>('play');
+  // A new game instance per run, so a retry on the same slide starts from a blank game.
+  const [runKey, setRunKey] = useState(0);
+  const resetKey = `${contextId}\u0000${slides.length}`;
+  const [seenResetKey, setSeenResetKey] = useState(resetKey);
+  if (seenResetKey !== resetKey) {
+    setSeenResetKey(resetKey);
+    setIndex(0);
+    setMode('play');
+  }
+
+  const [gates] = useState(createGates);
+  const [submitting, setSubmitting] = useState(false);
+  const [sliding, setSliding] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [passage, setPassage] = useState<{ visible: boolean; text: string }>({
+    visible: false,
+    text: '',
+  });
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(
+    () => () => {
+      run.dispose();
+      gates.cancelAll();
+    },
+    [run, gates],
+  );
+
+  const answers = new Map<string, QuestionResponseRecord>();
+  if (record && record.contextId === contextId) {
+    for (const response of record.responses) answers.set(String(response.questionId), response);
+  }
+
+  const submit = () => {
+    if (!contextId || gates.held('dialog') || !gates.take('submitting')) return;
+    setSubmitting(true);
+    const submitted = run.submit();
+    gates.release('submitting');
+    setSubmitting(false);
+    if (!submitted) return;
+    gates.release('ending');
+    gates.take('dialog');
+    setDialogVisible(true);
+  };
+
+  // One ending per showing of the dialog, however fast the taps.
+  const ending = (action: () => void) => () => {
+    if (!gates.take('ending')) return;
+    gates.release('dialog');
+    setDialogVisible(false);
+    action();
+  };
+
+  const onRepeat = ending(() => {
+    run.repeat();
+    setIndex(0);
+    setMode('play');
+    setRunKey((k) => k + 1);
+  });
+
+  const onRevision = ending(() => {
+    setIndex(0);
+    setMode('user');
+    setRunKey((k) => k + 1);
+  });
+
+  const finish = (how: 'next' | 'close') =>
+    ending(() => {
+      const finished = run.finish();
+      if (finished) onComplete(finished, how);
+    });
+
+  const step = (direction: 1 | -1) => {
+    if (!gates.take('sliding')) return;
+    setSliding(true);
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.timing(offset, {
+      toValue: -direction * width,
+      duration: SLIDE_HALF_MS,
+      useNativeDriver,
+    }).start();
+    gates.later(SLIDE_HALF_MS, () => {
+      setIndex((i) => Math.min(Math.max(i + direction, 0), Math.max(slides.length - 1, 0)));
+      offset.setValue(direction * width);
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_HALF_MS, useNativeDriver }).start();
+      gates.later(SLIDE_HALF_MS, () => {
+        gates.release('sliding');
+        setSliding(false);
+      });
+    });
+  };
+
+  const slide = slides[index];
+
+  const parsed = useMemo(() => {
+    if (!slide || slide.kind !== 'question') return null;
+    try {
+      return parseContent(slide.record);
+    } catch (error) {
+      console.error('Failed to parse question content', error);
+      return null;
+    }
+  }, [slide]);
+
+  const passageText = useMemo(() => {
+    if (!slide || slide.kind !== 'question') return null;
+    try {
+      return findPassageText(slide.record, questions ?? []);
+    } catch (error) {
+      console.error('Failed to get passage info:', error);
+      return null;
+    }
+  }, [slide, questions]);
+
+  const renderQuestion = () => {
+    if (!slide) return null;
+    if (slide.kind === 'passage') {
+      return PassageSlide ? <PassageSlide question={slide.record} /> : null;
+    }
+    const type = slide.record.type;
+    const rule = type ? GAME_RULES[type] : undefined;
+    const Game = type ? GAME_COMPONENTS[type] : undefined;
+    if (!parsed || !type || !rule || !Game) return null;
+    const questionId = String(slide.record.id);
+    const stored = answers.get(questionId)?.value;
+    return (
+      <Game
+        key={`${runKey}-${index}-${questionId}`}
+        question={parsed}
+        mode={mode}
+        {...initialPropsFor(type, stored)}
+        onAnswerChange={(payload: unknown) => {
+          const report = rule.report(type, parsed, payload);
+          if (report.kind === 'remove') run.remove(questionId);
+          else run.answerChange(questionId, report.scoringContent, report.value);
+        }}
+        onReset={() => run.remove(questionId)}
+        onModeChange={(next: QuestionMode) => setMode(next)}
+      />
+    );
+  };
+
+  const isFirst = index === 0;
+  const isLast = slides.length === 0 || index >= slides.length - 1;
+  const progress = slides.length ? ((index + 1) / slides.length) * 100 : 0;
+  return (
+    <View style={styles.container} testID="questions-slider">
+      <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
+      </Animated.View>
+
+      {passageText !== null && (
+        <Pressable
+          style={styles.passageButton}
+          onPress={() => setPassage({ visible: true, text: passageText })}
+          accessibilityRole="button"
+        >
+          <Typography variant="body2" weight="semibold" color="#ffffff">
+            📖 View Passage
+          </Typography>
+        </Pressable>
+      )}
+
+      <View style={styles.bottomBar}>
+        <Pressable
+          style={[styles.navButton, (sliding || isFirst) && styles.disabled]}
+          disabled={sliding || isFirst}
+          onPress={() => step(-1)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sliding || isFirst }}
+        >
+          <Typography weight="bold" color="#ffffff">
+            PREV
+          </Typography>
+        </Pressable>
+
+        <View style={styles.counter}>
+          <Typography
+            variant="body2"
+            weight="semibold"
+            align="center"
+            color={AppTheme.colors.deepPurple}
+          >
+            {`Question ${slides.length ? index + 1 : 0} of ${slides.length}`}
+          </Typography>
+          <ProgressBar
+            progress={progress}
+            height={5}
+            progressColor={AppTheme.colors.deepPurple}
+            backgroundColor="rgba(87, 51, 153, 0.15)"
+          />
+        </View>
+
+        {isLast ? (
+          <Pressable
+            style={[
+              styles.navButton,
+              { backgroundColor: VIEW_RESULTS_GREEN },
+              (sliding || submitting) && styles.disabled,
+            ]}
+            disabled={sliding || submitting}
+            onPress={submit}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sliding || submitting }}
+          >
+            <Typography weight="bold" color="#ffffff">
+              VIEW RESULTS
+            </Typography>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={[styles.navButton, sliding && styles.disabled]}
+            disabled={sliding}
+            onPress={() => step(1)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sliding }}
+          >
+            <Typography weight="bold" color="#ffffff">
+              NEXT
+            </Typography>
+          </Pressable>
+        )}
+      </View>
+
+      {PassageDialog && (
+        <PassageDialog
+          visible={passage.visible}
+          content={passage.text}
+          title="Reading Passage"
+          onClose={() => setPassage((s) => ({ ...s, visible: false }))}
+        />
+      )}
+
+      {dialogVisible &&
+        record &&
+        renderCompletionModal({
+          visible: true,
+          response: record,
+          onRepeat,
+          onRevision,
+          ...(hasNext ? { onNext: finish('next') } : {}),
+          onClose: finish('close'),
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  scrollContent: { flexGrow: 1, padding: 12 },
+  passageButton: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: AppTheme.colors.deepPurple,
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+    backgroundColor: '#ffffff',
+  },
+  navButton: {
+    minWidth: 110,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+    backgroundColor: AppTheme.colors.deepPurple,
+  },
+  disabled: { opacity: 0.5 },
+  counter: { flex: 1, marginHorizontal: 16, gap: 4 },
+});
+
+export default QuestionsSliderCore;

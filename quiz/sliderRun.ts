@@ -1,0 +1,338 @@
+// The answer-keeping side of the question slider: the run record, the save queue and the
+// submission. Kept outside the component so that every handler (and the flush on unmount)
+// works on the newest record at once instead of the one of the last render.
+import { createEmptyQuestionResponse, hasAttemptedResponse } from './emptyResponses';
+import {
+  getContextResponses,
+  invalidateContextResponses,
+  markResponsesSubmitted,
+  removeQuestionResponse,
+  saveEmptyQuestionResponse,
+  saveQuestionResponse,
+  type GameResponseRecord,
+  type QuestionResponseRecord,
+  type SaveResponseArgs,
+} from './records';
+import { calculateQuestionScore, getTotalMarks } from './scoring';
+import { parseContent, type SliderQuestion } from './slides';
+import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
+
+export const SAVE_DELAY_MS = 300;
+
+export interface RunContext {
+  questions: SliderQuestion[];
+  contextId: string;
+  contextType: ContextType;
+  studentId: string;
+  title: string;
+  metadata?: Record<string, unknown>;
+}
+
+export interface SliderRun {
+  record(): GameResponseRecord | null;
+  /** Calls the listener on every change of the run record; returns the unsubscribe. */
+  subscribe(listener: (record: GameResponseRecord | null) => void): () => void;
+  setContext(context: RunContext): void;
+  /** Loads the newest open record of the context (none without a learner or context id). */
+  load(): void;
+  answerChange(
+    questionId: string,
+    scoringContent: ScoringContent,
+    value: QuestionResponseValue,
+  ): void;
+  remove(questionId: string): void;
+  /** Writes every waiting answer; returns the run record as it stands afterwards. */
+  flush(): GameResponseRecord | null;
+  /** Submits the run; null when there is no context to submit. */
+  submit(): GameResponseRecord | null;
+  /** Retry: closes the stored run; the record goes only when it was stored. */
+  repeat(): void;
+  /** Next or close: closes the stored run and hands back the submitted record held in memory. */
+  finish(): GameResponseRecord | null;
+  dispose(): void;
+}
+
+const EMPTY_METADATA: Record<string, unknown> = {};
+
+export function createSliderRun(initial: RunContext): SliderRun {
+  let context = initial;
+  let listener: ((record: GameResponseRecord | null) => void) | null = null;
+  let current: GameResponseRecord | null = null;
+  const queue = new Map<string, SaveResponseArgs>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const metadata = () => context.metadata ?? EMPTY_METADATA;
+  const setRecord = (record: GameResponseRecord | null) => {
+    current = record;
+    listener?.(record);
+  };
+  const belongs = (record: GameResponseRecord | null): record is GameResponseRecord =>
+    !!record &&
+    record.contextId === context.contextId &&
+    record.contextType === context.contextType;
+  const cancelTimer = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+
+  const flush = (): GameResponseRecord | null => {
+    cancelTimer();
+    const entries = [...queue.values()];
+    if (entries.length === 0) return current;
+    try {
+      let last: GameResponseRecord | null = null;
+      for (const entry of entries) last = saveQuestionResponse(entry);
+      queue.clear();
+      if (last) setRecord(last);
+    } catch (error) {
+      // The queue stays whole and goes out with the next flush.
+      console.error('Failed to save question response', error);
+    }
+    return current;
+  };
+
+  const invalidate = (): boolean => {
+    // Waiting answers are written first so that they close with the run instead of
+    // starting a new one afterwards.
+    flush();
+    const { studentId, contextId, contextType } = context;
+    if (!studentId || !contextId) return false;
+    try {
+      invalidateContextResponses(studentId, contextId, contextType);
+      return true;
+    } catch (error) {
+      console.error('Failed to invalidate responses:', error);
+      return false;
+    }
+  };
+
+  const load = () => {
+    const { studentId, contextId, contextType } = context;
+    let record: GameResponseRecord | null = null;
+    if (studentId && contextId) {
+      try {
+        record = getContextResponses(studentId, contextId, contextType);
+      } catch (error) {
+        console.error('Failed to load responses', error);
+      }
+    }
+    setRecord(record);
+  };
+
+  const run: SliderRun = {
+    record: () => current,
+    subscribe(next) {
+      listener = next;
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+    setContext(next) {
+      context = next;
+    },
+    load,
+
+    answerChange(questionId, scoringContent, value) {
+      const { contextId, contextType, studentId, title } = context;
+      if (!contextId || !questionId) return;
+      const { awardedMarks, totalMarks } = calculateQuestionScore(scoringContent, value);
+      const attempted = hasAttemptedResponse(value);
+      const now = new Date().toISOString();
+      const responses = belongs(current) ? [...current.responses] : [];
+      const entry: QuestionResponseRecord = {
+        questionId,
+        value,
+        updatedAt: now,
+        awardedMarks,
+        totalMarks,
+        invalidated: false,
+        attempted,
+      };
+      const at = responses.findIndex((r) => String(r.questionId) === questionId);
+      if (at >= 0) responses[at] = entry;
+      else responses.push(entry);
+      setRecord({
+        contextId,
+        contextType,
+        studentId,
+        responses,
+        status: 'in-progress',
+        updatedAt: now,
+        title,
+        metadata: metadata(),
+        invalidated: false,
+      });
+      if (!studentId) return;
+      queue.set(questionId, {
+        studentId,
+        contextId,
+        contextType,
+        questionId,
+        value,
+        awardedMarks,
+        totalMarks,
+        title,
+        metadata: metadata(),
+        attempted,
+      });
+      cancelTimer();
+      timer = setTimeout(flush, SAVE_DELAY_MS);
+    },
+
+    remove(questionId) {
+      const { contextId, contextType, studentId } = context;
+      if (!contextId || !questionId) return;
+      queue.delete(questionId);
+      if (queue.size === 0) cancelTimer();
+      if (belongs(current)) {
+        const responses = current.responses.filter((r) => String(r.questionId) !== questionId);
+        if (responses.length === 0) setRecord(null);
+        else {
+          const { submittedAt: _dropped, ...rest } = current;
+          setRecord({
+            ...rest,
+            responses,
+            status: 'in-progress',
+            updatedAt: new Date().toISOString(),
+          });
+        }
+      }
+      if (!studentId) return;
+      // Other answers still waiting go first, so the stored record returned below holds them.
+      flush();
+      try {
+        setRecord(removeQuestionResponse({ studentId, contextId, contextType, questionId }));
+      } catch (error) {
+        console.error('Failed to clear question response', error);
+      }
+    },
+
+    flush,
+
+    submit() {
+      const { contextId, contextType, studentId, title, questions } = context;
+      if (!contextId) return null;
+      // Work from what the flush returns, never from an older copy.
+      const flushed = flush();
+      const open = belongs(flushed) ? flushed : null;
+      const answered = new Set((open?.responses ?? []).map((r) => String(r.questionId)));
+      if (studentId && questions?.length) {
+        try {
+          for (const question of questions) {
+            if (question.type === 'Passage Based') continue;
+            const questionId = String(question.id);
+            if (answered.has(questionId)) continue;
+            const value = createEmptyQuestionResponse(question.type ?? '');
+            let totalMarks: number;
+            try {
+              const content = parseContent(question);
+              const untyped =
+                question.type === 'Crossword Puzzle' || question.type === 'Word Search';
+              totalMarks = getTotalMarks(untyped ? { ...content, type: question.type } : content);
+            } catch {
+              console.warn(`Failed to parse question content for question ${question.id}`);
+              totalMarks = 1;
+            }
+            saveEmptyQuestionResponse({
+              studentId,
+              contextId,
+              contextType,
+              questionId,
+              value,
+              awardedMarks: 0,
+              totalMarks,
+              title,
+              metadata: metadata(),
+            });
+          }
+        } catch (error) {
+          console.error('Failed to save empty responses for unattempted questions', error);
+        }
+      }
+      const now = new Date().toISOString();
+      let submitted: GameResponseRecord = open
+        ? { ...open, studentId, status: 'submitted', updatedAt: now, submittedAt: now }
+        : {
+            contextId,
+            contextType,
+            studentId,
+            responses: [],
+            status: 'submitted',
+            updatedAt: now,
+            submittedAt: now,
+            title,
+            metadata: metadata(),
+            invalidated: false,
+          };
+      if (studentId) {
+        try {
+          submitted = markResponsesSubmitted({
+            studentId,
+            contextId,
+            contextType,
+            title,
+            metadata: metadata(),
+          });
+        } catch (error) {
+          console.error('Failed to mark responses submitted', error);
+        }
+      }
+      setRecord(submitted);
+      return submitted;
+    },
+
+    repeat() {
+      if (invalidate()) setRecord(null);
+    },
+
+    finish() {
+      invalidate();
+      return current;
+    },
+
+    dispose() {
+      flush();
+    },
+  };
+
+  run.load();
+  return run;
+}
+
+/** Flags that must hold between taps, which can arrive faster than redraws. */
+export interface Gates {
+  /** Takes the gate; false when it is already held. */
+  take(name: string): boolean;
+  release(name: string): void;
+  held(name: string): boolean;
+  /** Timers to cancel when the slider goes. */
+  later(ms: number, action: () => void): void;
+  cancelAll(): void;
+}
+
+export function createGates(): Gates {
+  const taken = new Set<string>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    take(name) {
+      if (taken.has(name)) return false;
+      taken.add(name);
+      return true;
+    },
+    release(name) {
+      taken.delete(name);
+    },
+    held: (name) => taken.has(name),
+    later(ms, action) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, ms);
+      timers.add(timer);
+    },
+    cancelAll() {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
+  };
+}
