@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('auth/login');
+export { LoginScreen as default } from '@/accounts/LoginScreen';

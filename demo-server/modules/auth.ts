@@ -1,0 +1,63 @@
+// Sign-in and the user profile. Tokens live in memory for the run; other modules resolve the
+// signed-in account of a request through `accountForToken`.
+import { randomBytes } from 'node:crypto';
+
+import type { DemoModule } from '../core';
+import { accounts, findAccount, type DemoAccount } from '../content/accounts';
+
+const tokens = new Map<string, DemoAccount>();
+
+export const accountForToken = (token: string) => (token ? tokens.get(token) : undefined);
+
+// The phone number of a profile signs in as well as its user name.
+function findByUserName(userName: string) {
+  return findAccount(userName) ?? accounts.find((a) => a.profile?.phoneNumber === userName);
+}
+
+export const auth: DemoModule = (app) => {
+  app.onReset(() => tokens.clear());
+
+  app.route('POST', '/auth/login', (req) => {
+    const userName = typeof req.body?.userName === 'string' ? req.body.userName : '';
+    const password = typeof req.body?.password === 'string' ? req.body.password : '';
+    const account = findByUserName(userName);
+    if (!account || account.password !== password) {
+      return {
+        status: 401,
+        body: { success: false, message: 'Invalid username or password' },
+      };
+    }
+    const accessToken = `demo-${randomBytes(16).toString('hex')}`;
+    tokens.set(accessToken, account);
+    return {
+      body: {
+        success: true,
+        message: 'Login successful',
+        data: {
+          accessToken,
+          tokenType: 'Bearer',
+          accessType: account.accessType,
+          schoolId: account.schoolId,
+          userName: account.userName,
+        },
+      },
+    };
+  });
+
+  app.route('GET', '/users/user-profile', (req) => {
+    const account = accountForToken(req.token);
+    if (!account) return { status: 401, body: { success: false, message: 'Unauthorized' } };
+    if (!account.profile) {
+      return { status: 404, body: { success: false, message: 'No user profile' } };
+    }
+    return { body: { success: true, message: 'Profile', data: { ...account.profile } } };
+  });
+
+  app.route('PUT', '/users/user-profile', (req) => {
+    const account = accountForToken(req.token);
+    if (!account?.profile) {
+      return { status: 401, body: { success: false, message: 'Unauthorized' } };
+    }
+    return { body: { success: true, message: 'Profile updated', data: { ...account.profile } } };
+  });
+};
