@@ -13,7 +13,7 @@ import { RichTextRenderer } from '../RichTextRenderer';
 
 import { drawnWith, lastWebViewProps, postFromPage } from './webViewStandIn';
 
-jest.mock('react-native-webview', () => require('./webViewStandIn'));
+jest.mock('react-native-webview', () => jest.requireActual('./webViewStandIn'));
 
 beforeEach(() => {
   drawnWith.length = 0;
