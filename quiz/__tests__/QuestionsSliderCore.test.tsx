@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { getCookie } from '@/foundation/storage/cookies';
+import { storage } from '@/foundation/storage/kv';
+import { getContextResponses, saveQuestionResponse } from '@/data/stores/gameResponses';
+
+import { QuestionsSliderCore, type CompletionArgs } from '../QuestionsSliderCore';
+import type { SliderQuestion } from '../slides';
+import { drawn } from './gameStubs';
+
+jest.mock('../gameComponents', () => jest.requireActual('./gameStubs'));
+
+const STUDENT = 'stu-1';
+const LESSON = 'lesson-1';
+const KEY = `GameResponses_${STUDENT}`;
+
+const q = (id: string, type: string, content: object | string, extra = {}): SliderQuestion => ({
+  id,
+  type,
+  content: typeof content === 'string' ? content : JSON.stringify({ type, label: id, ...content }),
+  ...extra,
+});
+const passage = (id: string, passageId: string, extra = {}) =>
+  q(id, 'Passage Based', { passageId, passage: `text of ${passageId}` }, extra);
+const single = (id: string, extra = {}) =>
+  q(id, 'Single Choice', { marks: 2, correctAnswer: 'b' }, extra);
+
+let completions: CompletionArgs[] = [];
+const onComplete = jest.fn();
+
+function renderSlider(questions: SliderQuestion[], overrides: Record<string, unknown> = {}) {
+  const props = {
+    questions,
+    contextId: LESSON,
+    contextType: 'lesson' as const,
+    studentId: STUDENT,
+    title: 'Lesson One',
+    metadata: { levelId: 'leaf-1' },
+    onComplete,
+    renderCompletionModal: (args: CompletionArgs) => {
+      completions.push(args);
+      return null;
+    },
+    ...overrides,
+  };
+  return render(<QuestionsSliderCore {...props} />);
+}
+
+const report = (answer: unknown) => act(() => drawn.game!.onAnswerChange(answer));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+const next = () => {
+  press('NEXT');
+  wait(500);
+};
+const lastCompletion = () => completions[completions.length - 1];
+const stored = () => getContextResponses(STUDENT, LESSON, 'lesson');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  storage.clearAll();
+  completions = [];
+  onComplete.mockReset();
+  drawn.game = drawn.passage = drawn.modal = null;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shown = () =>
+  screen.queryByTestId('stub-passage')
+    ? String(drawn.passage!.question.id)
+    : screen.queryByTestId('stub-game')
+      ? String(drawn.game!.question.label)
+      : '(empty)';
+
+describe('slides and the counter', () => {
+  it.each<[string, SliderQuestion[], string[]]>([
+    [
+      'a shared passage goes once before its first question',
+      [
+        passage('P', 'p1'),
+        single('Q1', { passageId: 'p1' }),
+        single('Q2', { passageId: 'p1' }),
+        single('Q3'),
+      ],
+      ['P', 'Q1', 'Q2', 'Q3'],
+    ],
+    [
+      'a passage listed after its questions still comes first; content may name it',
+      [
+        single('Q1'),
+        single('Q2', {}),
+        q('Q3', 'Single Choice', { passageId: 'p1' }),
+        passage('P', 'p1'),
+      ],
+      ['Q1', 'Q2', 'P', 'Q3'],
+    ],
+    ['a passage no question refers to is not shown', [passage('P', 'p9'), single('Q1')], ['Q1']],
+  ])('%s', (_, questions, order) => {
+    renderSlider(questions);
+    const seen = order.map((_id, i) => {
+      expect(screen.getByText(`Question ${i + 1} of ${order.length}`)).toBeTruthy();
+      const here = shown();
+      if (i < order.length - 1) next();
+      return here;
+    });
+    expect(seen).toEqual(order);
+    expect(screen.getByText('VIEW RESULTS')).toBeTruthy();
+  });
+
+  it('offers the passage on its questions, never on the passage slide', () => {
+    renderSlider([passage('P', 'p1', { passageId: 'p1' }), single('Q1', { passageId: 'p1' })]);
+    expect(screen.queryByText('📖 View Passage')).toBeNull();
+    next();
+    press('📖 View Passage');
+    expect(screen.getByTestId('stub-passage-modal').props.children).toBe('text of p1');
+    expect(drawn.modal!.title).toBe('Reading Passage');
+  });
+});
+
+describe('answers and the save queue', () => {
+  it('writes a burst of changes once, 300 ms after the last, with the last value', () => {
+    const set = jest.spyOn(storage, 'set');
+    const writes = () => set.mock.calls.filter(([key]) => key === KEY).length;
+    renderSlider([single('Q1')]);
+    report('a');
+    wait(200);
+    report('c');
+    wait(200);
+    report('b');
+    wait(299);
+    expect(writes()).toBe(0);
+    wait(1);
+    expect(writes()).toBe(1);
+    expect(stored()!.responses).toMatchObject([
+      {
+        questionId: 'Q1',
+        value: { type: 'Single Choice', answer: 'b' },
+        awardedMarks: 2,
+        totalMarks: 2,
+        attempted: true,
+      },
+    ]);
+    set.mockRestore();
+  });
+
+  it('a deselect within 300 ms leaves nothing stored or shown', () => {
+    renderSlider([single('Q1')]);
+    report('b');
+    wait(100);
+    report(null);
+    wait(1000);
+    expect(getCookie(KEY)).toBeNull();
+    expect(drawn.game!.initialAnswer).toBeNull();
+  });
+
+  it('writes waiting answers when the slider goes within 300 ms', () => {
+    const { unmount } = renderSlider([single('Q1')]);
+    report('b');
+    wait(100);
+    unmount();
+    expect(stored()!.responses[0].value).toEqual({ type: 'Single Choice', answer: 'b' });
+  });
+
+  it('resumes a stored in-progress run with copies of the answers', () => {
+    saveQuestionResponse({
+      studentId: STUDENT,
+      contextId: LESSON,
+      contextType: 'lesson',
+      questionId: 'Q1',
+      value: { type: 'Multiple Choice', answers: ['a', 'c'] },
+      awardedMarks: 2,
+      totalMarks: 4,
+      title: 'Lesson One',
+      attempted: true,
+    });
+    renderSlider([q('Q1', 'Multiple Choice', { marks: 2, correctAnswers: ['a', 'c'] })]);
+    expect(drawn.game!.initialAnswers).toEqual(['a', 'c']);
+    drawn.game!.initialAnswers.push('z');
+    press('VIEW RESULTS');
+    expect(lastCompletion().response.responses[0].value.answers).toEqual(['a', 'c']);
+    expect(stored()!.responses[0].value.answers).toEqual(['a', 'c']);
+  });
+
+  it('without a learner scores in memory and stores nothing', () => {
+    const set = jest.spyOn(storage, 'set');
+    renderSlider([single('Q1')], { studentId: '' });
+    report('b');
+    wait(1000);
+    press('VIEW RESULTS');
+    expect(lastCompletion().response).toMatchObject({
+      status: 'submitted',
+      responses: [{ questionId: 'Q1', awardedMarks: 2, totalMarks: 2, attempted: true }],
+    });
+    act(() => lastCompletion().onRepeat());
+    press('VIEW RESULTS');
+    expect(lastCompletion().response.status).toBe('submitted');
+    expect(set.mock.calls.filter(([key]) => key.startsWith('GameResponses_'))).toEqual([]);
+    set.mockRestore();
+  });
+});
+
+describe('submission', () => {
+  it('keeps an answer given just before "VIEW RESULTS"', () => {
+    renderSlider([single('Q1')]);
+    report('b');
+    press('VIEW RESULTS');
+    const submitted = lastCompletion().response;
+    expect(submitted.status).toBe('submitted');
+    expect(submitted.responses).toMatchObject([
+      { questionId: 'Q1', value: { answer: 'b' }, awardedMarks: 2 },
+    ]);
+    wait(1000);
+    expect(stored()).toMatchObject({
+      status: 'submitted',
+      responses: [{ value: { answer: 'b' } }],
+    });
+  });
+
+  it('stores empty answers: a crossword by its words, content that does not parse as 1', () => {
+    const crossword: SliderQuestion = {
+      id: 'X1',
+      type: 'Crossword Puzzle',
+      content: JSON.stringify({
+        marks: 2,
+        words: [{ word: 'cat' }, { word: 'dog' }, { word: 'owl' }],
+      }),
+    };
+    renderSlider([q('B1', 'Single Choice', '{not json'), crossword, single('Q1')]);
+    expect(shown()).toBe('(empty)');
+    next();
+    next();
+    report('b');
+    press('VIEW RESULTS');
+    expect(
+      stored()!.responses.map((r) => [r.questionId, r.awardedMarks, r.totalMarks, r.attempted]),
+    ).toEqual([
+      ['Q1', 2, 2, true],
+      ['B1', 0, 1, false],
+      ['X1', 0, 6, false],
+    ]);
+    expect(console.warn).toHaveBeenCalledWith('Failed to parse question content for question B1');
+    expect(stored()!.responses.find((r) => r.questionId === 'X1')!.value).toEqual({
+      type: 'Crossword Puzzle',
+      grid: [],
+    });
+  });
+
+  it('submits once per showing of the dialog, however fast the taps', () => {
+    renderSlider([single('Q1')]);
+    press('VIEW RESULTS');
+    const first = stored()!.submittedAt;
+    wait(5000);
+    press('VIEW RESULTS');
+    expect(stored()!.submittedAt).toBe(first);
+  });
+
+  it('retry clears the run, goes back to the first slide in play, and does not resume', () => {
+    const { unmount } = renderSlider([single('Q1'), single('Q2')]);
+    report('b');
+    next();
+    press('VIEW RESULTS');
+    act(() => lastCompletion().onRepeat());
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(drawn.game!.mode).toBe('play');
+    expect(drawn.game!.initialAnswer).toBeNull();
+    expect(stored()).toBeNull();
+    unmount();
+    renderSlider([single('Q1'), single('Q2')]);
+    expect(drawn.game!.initialAnswer).toBeNull();
+  });
+
+  it('revision reviews from the first slide in mode "user"', () => {
+    renderSlider([single('Q1'), single('Q2')]);
+    report('b');
+    next();
+    press('VIEW RESULTS');
+    act(() => lastCompletion().onRevision());
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
+  });
+
+  it('hands the submitted record back once per showing and closes the stored run', () => {
+    renderSlider([single('Q1')], { hasNext: true });
+    report('b');
+    press('VIEW RESULTS');
+    const args = lastCompletion();
+    act(() => {
+      args.onNext!();
+      args.onNext!();
+      args.onClose();
+    });
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'submitted', invalidated: false }),
+      'next',
+    );
+    expect(stored()).toBeNull();
+  });
+
+  it('offers no next step without hasNext', () => {
+    renderSlider([single('Q1')]);
+    press('VIEW RESULTS');
+    expect(lastCompletion().onNext).toBeUndefined();
+    act(() => lastCompletion().onClose());
+    expect(onComplete).toHaveBeenCalledWith(expect.anything(), 'close');
+  });
+});

@@ -1,0 +1,48 @@
+// Game stand-ins for the slider tests: each records the properties it was last drawn with, so a
+// test can read its initial answer and report answers through its callbacks.
+import React from 'react';
+import { Text } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StubProps = Record<string, any>;
+
+export const drawn: { game: StubProps | null; passage: StubProps | null; modal: StubProps | null } =
+  {
+    game: null,
+    passage: null,
+    modal: null,
+  };
+
+function makeGame(type: string) {
+  return function StubGame(props: StubProps) {
+    drawn.game = props;
+    return <Text testID="stub-game">{`${type} ${String(props.question.label ?? '')}`}</Text>;
+  };
+}
+
+const TYPES = [
+  'Crossword Puzzle',
+  'Single Choice',
+  'True or False',
+  'Fill In The Blanks',
+  'Fill Blanks Multichoice',
+  'Multiple Choice',
+  'Visual Based',
+  'Ordering',
+  'Matching',
+  'Grouping',
+  'Word Search',
+  'Open Ended',
+];
+
+export const GAME_COMPONENTS = Object.fromEntries(TYPES.map((t) => [t, makeGame(t)]));
+
+export function PassageSlide(props: StubProps) {
+  drawn.passage = props;
+  return <Text testID="stub-passage">{`passage ${String(props.question.id)}`}</Text>;
+}
+
+export function PassageDialog(props: StubProps) {
+  drawn.modal = props;
+  return props.visible ? <Text testID="stub-passage-modal">{props.content}</Text> : null;
+}
