@@ -3,7 +3,6 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StubProps = Record<string, any>;
 
 export const drawn: { game: StubProps | null; passage: StubProps | null; modal: StubProps | null } =
@@ -13,9 +12,13 @@ export const drawn: { game: StubProps | null; passage: StubProps | null; modal: 
     modal: null,
   };
 
+function remember(slot: keyof typeof drawn, props: StubProps) {
+  drawn[slot] = props;
+}
+
 function makeGame(type: string) {
   return function StubGame(props: StubProps) {
-    drawn.game = props;
+    remember('game', props);
     return <Text testID="stub-game">{`${type} ${String(props.question.label ?? '')}`}</Text>;
   };
 }
@@ -38,11 +41,11 @@ const TYPES = [
 export const GAME_COMPONENTS = Object.fromEntries(TYPES.map((t) => [t, makeGame(t)]));
 
 export function PassageSlide(props: StubProps) {
-  drawn.passage = props;
+  remember('passage', props);
   return <Text testID="stub-passage">{`passage ${String(props.question.id)}`}</Text>;
 }
 
 export function PassageDialog(props: StubProps) {
-  drawn.modal = props;
+  remember('modal', props);
   return props.visible ? <Text testID="stub-passage-modal">{props.content}</Text> : null;
 }
