@@ -45,7 +45,10 @@ export function MultipleChoiceGame({
   };
 
   return (
-    <View style={[GameStyles.container, tablet && GameStyles.containerLandscape]}>
+    <View
+      testID="game-container"
+      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    >
       <GameHeader
         label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
         prompt={question.question}

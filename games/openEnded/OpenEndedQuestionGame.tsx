@@ -43,7 +43,7 @@ export function OpenEndedQuestionGame({
 
   const S = GameStyles;
   return (
-    <View style={[S.container, tablet && S.containerLandscape]}>
+    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
       <GameHeader
         label={marksLabel('Write your answer in the text area below', marksOf(question.marks))}
         prompt={question.question}

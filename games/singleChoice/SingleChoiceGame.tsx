@@ -81,7 +81,10 @@ export function SingleChoiceGame({
   };
 
   return (
-    <View style={[GameStyles.container, tablet && GameStyles.containerLandscape]}>
+    <View
+      testID="game-container"
+      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    >
       <GameHeader
         label={marksLabel('Choose one answer', marksOf(question.marks))}
         prompt={question.question}

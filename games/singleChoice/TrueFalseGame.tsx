@@ -44,7 +44,7 @@ export function TrueFalseGame({
 
   const S = GameStyles;
   return (
-    <View style={[S.container, tablet && S.containerLandscape]}>
+    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
       <GameHeader
         label={marksLabel('Is the statement true or false?', marksOf(question.marks))}
         prompt={question.question}

@@ -60,7 +60,10 @@ export function VisualBasedGame({
 
   const label = allowMultiple ? 'Choose all that apply' : 'Choose one answer';
   return (
-    <View style={[GameStyles.container, tablet && GameStyles.containerLandscape]}>
+    <View
+      testID="game-container"
+      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    >
       <GameHeader
         label={marksLabel(label, correctAnswers.length * marksOf(question.marks))}
         prompt={question.question}

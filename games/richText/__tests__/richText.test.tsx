@@ -11,9 +11,9 @@ import { passageTextOf } from '../passageText';
 import { PassageTextRenderer } from '../PassageTextRenderer';
 import { RichTextRenderer } from '../RichTextRenderer';
 
-import { drawnWith, lastWebViewProps, postFromPage } from './webViewStandIn';
+import { drawnWith, lastWebViewProps, postFromPage } from '@/games/testing/webViewStandIn';
 
-jest.mock('react-native-webview', () => jest.requireActual('./webViewStandIn'));
+jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 
 beforeEach(() => {
   drawnWith.length = 0;

@@ -1,0 +1,144 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MultipleChoiceGame } from '../../multipleChoice/MultipleChoiceGame';
+import { withAlpha } from '../colors';
+import { GameStyles } from '../GameStyles';
+import { numberToAlpha } from '../numberToAlpha';
+import type { MultipleChoiceContent, QuestionMode } from '../types';
+
+import { flat, setWindowWidth } from '@/games/testing/gameTesting';
+
+jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
+
+const question: MultipleChoiceContent = {
+  question: 'Which are prime?',
+  marks: 2,
+  options: ['2', '3', '4', '5'],
+  correctAnswers: ['2', '3', '5'],
+  answerExplanation: '4 is 2 × 2.',
+};
+
+function renderGame(props: Partial<React.ComponentProps<typeof MultipleChoiceGame>> = {}) {
+  const calls = { answers: jest.fn(), reset: jest.fn() };
+  const view = render(
+    <MultipleChoiceGame
+      question={question}
+      onAnswerChange={calls.answers}
+      onReset={calls.reset}
+      {...props}
+    />,
+  );
+  return { ...calls, ...view };
+}
+
+describe('letters', () => {
+  it.each([
+    [0, 'A'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [27, 'AB'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+  ])('%i → %s', (n, letters) => {
+    expect(numberToAlpha(n)).toBe(letters);
+  });
+});
+
+describe('tints', () => {
+  it.each([
+    ['#8de38dff', 0x20, '#8de38d20'],
+    ['#FBB03B', 0x20, '#FBB03B20'],
+    ['#A972FA', 0x15, '#A972FA15'],
+    ['#D3C4FE', 0x40, '#D3C4FE40'],
+  ])('%s at alpha %i is %s', (color, alpha, tinted) => {
+    expect(withAlpha(color, alpha)).toBe(tinted);
+  });
+
+  it('fills a right option with the green tint, not the opaque green', () => {
+    expect(flat(GameStyles.optionCorrect)).toEqual({
+      borderColor: '#8de38dff',
+      backgroundColor: '#8de38d20',
+    });
+  });
+});
+
+describe('mode buttons', () => {
+  it.each<[QuestionMode, boolean, string[], boolean]>([
+    ['play', true, [], false],
+    ['play', false, [], false],
+    ['user', true, ['Show Solution'], true],
+    ['user', false, [], true],
+    ['solution', true, ['My Answer'], false],
+    ['solution', false, [], false],
+  ])('in %s with onModeChange %s: %j, Reset disabled %s', (mode, given, shown, resetDisabled) => {
+    renderGame({ mode, onModeChange: given ? jest.fn() : undefined });
+    for (const label of ['Show Solution', 'My Answer']) {
+      expect(screen.queryByText(label) !== null).toBe(shown.includes(label));
+    }
+    expect(screen.getByRole('button', { name: 'Reset' })).toHaveProp('accessibilityState', {
+      disabled: resetDisabled,
+    });
+  });
+
+  it.each<[QuestionMode, string, QuestionMode]>([
+    ['user', 'Show Solution', 'solution'],
+    ['solution', 'My Answer', 'user'],
+  ])('in %s, "%s" asks for %s', (mode, label, next) => {
+    const onModeChange = jest.fn();
+    renderGame({ mode, onModeChange });
+    fireEvent.press(screen.getByText(label));
+    expect(onModeChange).toHaveBeenCalledWith(next);
+  });
+
+  it('Reset does nothing in user mode and reports the empty answer before onReset elsewhere', () => {
+    const order: string[] = [];
+    const { rerender, answers, reset } = renderGame({ mode: 'user', initialAnswers: ['2'] });
+    fireEvent.press(screen.getByText('Reset'));
+    expect(answers).not.toHaveBeenCalled();
+    answers.mockImplementation((a) => order.push(`answer ${JSON.stringify(a)}`));
+    reset.mockImplementation(() => order.push('reset'));
+    rerender(
+      <MultipleChoiceGame
+        question={question}
+        mode="solution"
+        initialAnswers={['2']}
+        onAnswerChange={answers}
+        onReset={reset}
+      />,
+    );
+    fireEvent.press(screen.getByText('Reset'));
+    expect(order).toEqual(['answer []', 'reset']);
+  });
+});
+
+describe('header and explanation', () => {
+  it('shows the marks as correct answers × marks', () => {
+    renderGame();
+    expect(screen.getByText('Choose all that apply (6 Mks)')).toBeTruthy();
+  });
+
+  it.each<[QuestionMode, string | undefined, boolean]>([
+    ['play', '4 is 2 × 2.', false],
+    ['user', '4 is 2 × 2.', true],
+    ['solution', '4 is 2 × 2.', true],
+    ['user', '', false],
+    ['solution', undefined, false],
+  ])('in %s with explanation %j the block shows: %s', (mode, answerExplanation, shown) => {
+    renderGame({ mode, question: { ...question, answerExplanation } });
+    expect(screen.queryByText('Explanation:') !== null).toBe(shown);
+  });
+});
+
+describe('tablet rule', () => {
+  afterEach(() => setWindowWidth(390));
+
+  it('uses the phone look at 768 and the tablet look from 769, read at every draw', () => {
+    setWindowWidth(768);
+    renderGame();
+    const container = () => flat(screen.getByTestId('game-container').props.style);
+    expect(container()).toMatchObject({ paddingHorizontal: 12 });
+    setWindowWidth(769);
+    expect(container()).toMatchObject(flat(GameStyles.containerLandscape));
+  });
+});
