@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { INTRO_VIDEOS } from './introVideos';
 import { chooseIntroVideo, decideLandingRoute } from './landing';
+import { prepareIntroPlayer } from './introPlayer';
 
 /**
  * The clips run a few seconds. A clip that cannot start (missing codec, blocked autoplay) or
@@ -26,12 +27,12 @@ export function LandingPage() {
   }, [router]);
 
   // A new player is made whenever the window change picks the other clip.
-  const player = useVideoPlayer(INTRO_VIDEOS[video], (p) => {
-    p.loop = false;
-    p.play();
-  });
+  const player = useVideoPlayer(INTRO_VIDEOS[video], prepareIntroPlayer);
 
   useEffect(() => {
+    // Started here, not in the player's setup: on web the player only drives the video elements
+    // that are mounted when play is called.
+    player.play();
     const ended = player.addListener('playToEnd', leave);
     const status = player.addListener('statusChange', ({ status: s, error }) => {
       if (s !== 'error') return;

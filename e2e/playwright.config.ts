@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+
+// Run through scripts/e2e.sh, which builds the web app against E2E_API_URL and picks the ports.
+const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
+const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  outputDir: '../test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.E2E_CHROMIUM ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: {
+    command: `npx tsx scripts/serve-static.ts ${webDir}`,
+    cwd: '..',
+    env: { WEB_PORT: String(appPort) },
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Browser tests: builds the web app against loopback ports picked now, serves it and runs
+# Playwright with Debian's chromium. Each Playwright worker runs its own demo server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+CHROMIUM=${E2E_CHROMIUM:-/usr/bin/chromium}
+if [ ! -x "$CHROMIUM" ]; then
+  if [ "$(id -u)" = 0 ]; then
+    echo "Installing Debian's chromium for the browser tests…"
+    apt-get update && apt-get install -y chromium
+  else
+    echo "Browser tests need Debian's chromium at $CHROMIUM." >&2
+    echo "Install it with 'sudo apt-get install -y chromium' (or set E2E_CHROMIUM) and run again." >&2
+    exit 1
+  fi
+fi
+
+read -r APP_PORT API_PORT < <(node -e '
+const net = require("net");
+const free = () => new Promise((ok) => { const s = net.createServer(); s.listen(0, "127.0.0.1", () => { const p = s.address().port; s.close(() => ok(p)); }); });
+Promise.all([free(), free()]).then((p) => console.log(p.join(" ")));
+')
+API="http://127.0.0.1:$API_PORT"
+WEB_DIR=${E2E_WEB_DIR:-dist/e2e-web}
+STORE_KEY_E2E='e2e-only-nuvelta-store-key-000033'
+
+# --clear: the build settings are inlined when modules are transformed, so a cached
+# transform would keep the addresses of an earlier build.
+echo "Building the web app for the browser tests (API $API)…"
+CI=1 EXPO_OFFLINE=1 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
+  MINIO_API_URL="$API/nuvelta-academy-bucket" \
+  PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" STORE_KEY="$STORE_KEY_E2E" \
+  npx expo export --platform web --clear --output-dir "$WEB_DIR" >e2e-web.log 2>&1 || { cat e2e-web.log; exit 1; }
+rm -f e2e-web.log
+
+E2E_APP_PORT=$APP_PORT E2E_API_URL=$API E2E_WEB_DIR=$WEB_DIR E2E_STORE_KEY=$STORE_KEY_E2E \
+  E2E_CHROMIUM=$CHROMIUM npx playwright test -c e2e/playwright.config.ts "$@"
