@@ -140,6 +140,11 @@ function readAccessToken(): string {
   return '';
 }
 
+/** A failure while preparing a request is passed on unchanged (the reply hook then normalises it). */
+function customErrorConfig(error: unknown): Promise<never> {
+  return Promise.reject(error);
+}
+
 /** Builds a client for a base URL; the app uses the one `apiClient` below. */
 export function createApiClient(baseURL: string): AxiosInstance {
   const client = create({
@@ -150,18 +155,15 @@ export function createApiClient(baseURL: string): AxiosInstance {
     headers: { 'Content-Type': 'application/json', 'X-client': 'student-app' },
   });
 
-  client.interceptors.request.use(
-    (config) => {
-      // Read at sending time: signing in or out takes effect with the next request.
-      // The request's own header of the same name wins.
-      if (!config.headers.has('authorization')) {
-        config.headers.set('authorization', `Bearer ${readAccessToken()}`);
-      }
-      config.timeout = REQUEST_TIMEOUT_MS;
-      return config;
-    },
-    (error) => Promise.reject(error),
-  );
+  client.interceptors.request.use((config) => {
+    // Read at sending time: signing in or out takes effect with the next request.
+    // The request's own header of the same name wins.
+    if (!config.headers.has('authorization')) {
+      config.headers.set('authorization', `Bearer ${readAccessToken()}`);
+    }
+    config.timeout = REQUEST_TIMEOUT_MS;
+    return config;
+  }, customErrorConfig);
 
   client.interceptors.response.use(
     (response) => response,
