@@ -1,4 +1,4 @@
-/* global jest, __dirname, require */
+/* global jest, __dirname */
 // Keeps test output readable and deterministic.
 process.env.TZ = process.env.TZ || 'UTC';
 
