@@ -14,8 +14,8 @@ import { restoreServer, stubServer, type StubReply } from './stubServer';
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/foundation/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const DAYS_180 = 15552000000;
