@@ -1,6 +1,9 @@
 // Every endpoint group of the demo server; each module registers its routes and seeds its state.
 import type { DemoModule } from '../core';
 import { auth } from './auth';
+import { content } from './content';
+import { learnerRecordsModule } from './learnerRecords';
 import { probes } from './probes';
+import { schoolsModule } from './schools';
 
-export const modules: DemoModule[] = [probes, auth];
+export const modules: DemoModule[] = [probes, auth, content, schoolsModule, learnerRecordsModule];
