@@ -1,7 +1,26 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it.
+# Builds the web app, then serves it with the demo REST server (WEB_PORT, API_PORT; defaults
+# 8081 and 8082). Other ports are built into the app, so it always talks to this server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web
-npx tsx scripts/serve-static.ts dist/web
+
+WEB_PORT=${WEB_PORT:-8081}
+API_PORT=${API_PORT:-8082}
+API="http://127.0.0.1:$API_PORT"
+if [ "$WEB_PORT" = 8080 ] || [ "$API_PORT" = 8080 ]; then
+  echo "Port 8080 belongs to the app's own lesson server; pick another." >&2
+  exit 1
+fi
+[ -f assets/video/intro_vid_land.mp4 ] && [ -f assets/video/intro_vid_port.mp4 ] || bash scripts/make-videos.sh
+
+echo "Building the web app (API $API)…"
+# --clear: the build settings are inlined when modules are transformed; a cached transform
+# would keep the addresses of an earlier build.
+CI=1 EXPO_OFFLINE=1 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
+  MINIO_API_URL="$API/nuvelta-academy-bucket" \
+  PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" \
+  npx expo export --platform web --clear --output-dir dist/web >dist-web.log 2>&1 || { cat dist-web.log; exit 1; }
+rm -f dist-web.log
+
+WEB_PORT=$WEB_PORT API_PORT=$API_PORT exec npx tsx scripts/demo.ts dist/web

@@ -1,0 +1,30 @@
+// Serves the built web app and the demo REST server side by side, on loopback.
+import { accounts, DEMO_OTP } from '../demo-server/content/accounts';
+import { startServer } from '../demo-server/server';
+import { startStaticServer } from './serve-static';
+
+async function main() {
+  const webDir = process.argv[2] ?? 'dist/web';
+  const appPort = Number(process.env.WEB_PORT ?? 8081);
+  const apiPort = Number(process.env.API_PORT ?? 8082);
+  const api = await startServer({ port: apiPort, log: true });
+  await startStaticServer(webDir, appPort);
+  console.log('');
+  console.log(`  App: http://127.0.0.1:${appPort}`);
+  console.log(`  API: ${api.url}`);
+  console.log('');
+  console.log('  Demo sign-ins:');
+  for (const a of accounts) {
+    const kind = a.accessType === 'personal' ? 'home account  ' : 'school account';
+    console.log(`    ${kind}  ${a.userName}  /  ${a.password}`);
+  }
+  console.log('    school learners by admission number: ADM-1001, ADM-1002');
+  console.log(`    every one-time code: ${DEMO_OTP}`);
+  console.log('');
+  console.log('  Ctrl-C stops both servers.');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
