@@ -16,7 +16,8 @@ import { Typography } from '@/foundation/ui/Typography';
 import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
-import { createGates, createSliderRun } from './sliderRun';
+import { createGates } from './gates';
+import { createSliderRun } from './sliderRun';
 import { buildSlides, findPassageText, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionMode } from './types';
 
