@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text } from 'react-native';
 
-import Avatar from '@/foundation/ui/Avatar';
+import { Avatar } from '@/foundation/ui/Avatar';
 import { Button, type ButtonSize, type ButtonVariant } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 
