@@ -88,6 +88,8 @@ export function OTPModal({
   // One submit per entered code: cleared when the code changes, the dialog reopens, the host's
   // `loading` ends or a returned promise settles.
   const submitted = useRef(false);
+  // Back arrow, backdrop and system back share one closing run.
+  const closing = useRef(false);
   const { mounted, cardStyle, backdropStyle, animateOut } = useDialogAnimation(visible);
 
   const cancelAutoSubmit = () => {
@@ -115,6 +117,7 @@ export function OTPModal({
   useEffect(() => {
     if (!visible) return;
     submitted.current = false;
+    closing.current = false;
     cancelAutoSubmit();
     if (!autoFocus) return;
     const timer = setTimeout(() => focusBox(0), FOCUS_DELAY_MS);
@@ -171,6 +174,8 @@ export function OTPModal({
 
   const dismiss = () => {
     cancelAutoSubmit();
+    if (closing.current) return;
+    closing.current = true;
     animateOut(onClose);
   };
 
