@@ -15,8 +15,7 @@ import { findSchool, type DemoAccount, accounts } from '../demo-server/content/a
 import type { Fault } from '../demo-server/core';
 import { startServer } from '../demo-server/server';
 import { deriveWebKey } from '../foundation/storage/keyMaterial';
-import { STORE_ID } from '../foundation/storage/kv';
-import { openText, sealText } from '../foundation/storage/webCipher';
+import { createWebBackend } from '../foundation/storage/webBackend';
 
 export const API_ORIGIN = process.env.E2E_API_URL ?? 'http://127.0.0.1:8092';
 const STORE_KEY = process.env.E2E_STORE_KEY ?? 'dev-only-nuvelta-store-key-000033';
@@ -53,6 +52,21 @@ async function post(url: string, body: unknown) {
 
 const encode = (value: unknown) =>
   typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
+
+/** A Storage over a plain map, so the app's web backend can seal and open entries here. */
+function mapStorage(entries = new Map<string, string>()): Storage & { entries: typeof entries } {
+  return {
+    entries,
+    get length() {
+      return entries.size;
+    },
+    key: (i) => [...entries.keys()][i] ?? null,
+    getItem: (name) => entries.get(name) ?? null,
+    setItem: (name, value) => void entries.set(name, value),
+    removeItem: (name) => void entries.delete(name),
+    clear: () => entries.clear(),
+  };
+}
 
 /** A page of the app's origin that does not start the app, to write storage from. */
 async function openBlank(page: Page) {
@@ -123,22 +137,23 @@ export const test = base.extend<
   },
 
   store: async ({ page, demo }, provide) => {
-    const prefix = `${STORE_ID}/`;
     const control: StoreControl = {
       seed: async (records) => {
         if (!page.url().startsWith('http')) await openBlank(page);
-        const sealed = Object.entries(records).map(([key, value]) => [
-          prefix + key,
-          sealText(cipherKey, key, encode(value)),
-        ]);
-        await page.evaluate((entries) => {
-          for (const [name, text] of entries) localStorage.setItem(name, text);
-        }, sealed);
+        const local = mapStorage();
+        const backend = createWebBackend(local, cipherKey);
+        for (const [key, value] of Object.entries(records)) backend.set(key, encode(value));
+        await page.evaluate(
+          (entries) => {
+            for (const [name, text] of entries) localStorage.setItem(name, text);
+          },
+          [...local.entries],
+        );
       },
       read: async (key) => {
-        const sealed = await page.evaluate((name) => localStorage.getItem(name), prefix + key);
-        if (sealed === null) return null;
-        const text = openText(cipherKey, key, sealed);
+        const entries = await page.evaluate(() => Object.entries(localStorage));
+        const text = createWebBackend(mapStorage(new Map(entries)), cipherKey).getString(key);
+        if (text === undefined) return null;
         try {
           return JSON.parse(text);
         } catch {
