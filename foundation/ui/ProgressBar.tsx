@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -42,7 +42,8 @@ const DEFAULT_GRADIENT = ['#573399', '#764ba2'] as const;
 /** True while the animated value stands above zero; the label shows or hides, never fades. */
 function useAboveZero(value: Animated.Value): boolean {
   const [above, setAbove] = useState(false);
-  useEffect(() => {
+  // A layout effect, so the listener is in place before the fill effect moves the value.
+  useLayoutEffect(() => {
     const id = value.addListener(({ value: v }) => setAbove(v > 0));
     return () => value.removeListener(id);
   }, [value]);
