@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontFace } from '@/foundation/theme';
+
 import { isMarkup } from './markup';
 import { buildPage } from './page';
 import { PageFrame } from './PageFrame';
@@ -46,7 +48,7 @@ function PassageMarkup({ markup, style }: { markup: string; style?: StyleProp<Vi
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 16, color: '#333', lineHeight: 24 },
+  plain: { fontFamily: fontFace('regular'), fontSize: 16, color: '#333', lineHeight: 24 },
   container: { width: '100%' },
 });
 

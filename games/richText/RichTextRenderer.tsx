@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/foundation/theme';
+import { AppTheme, fontFace } from '@/foundation/theme';
 
 import { isMarkup } from './markup';
 import { buildPage } from './page';
@@ -70,7 +70,12 @@ function RichMarkup({
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 14, color: AppTheme.colors.deepPurple, lineHeight: 20 },
+  plain: {
+    fontFamily: fontFace('regular'),
+    fontSize: 14,
+    color: AppTheme.colors.deepPurple,
+    lineHeight: 20,
+  },
   container: { minHeight: 50, overflow: 'hidden', borderRadius: 4 },
   page: { flex: 1 },
 });

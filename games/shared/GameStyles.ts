@@ -42,7 +42,7 @@ export const GameStyles = StyleSheet.create({
     marginBottom: 2,
   },
   questionText: {
-    fontFamily: semibold,
+    fontFamily: bold,
     fontSize: 15,
     color: GameColors.text,
     maxWidth: '85%',

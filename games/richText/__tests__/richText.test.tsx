@@ -211,15 +211,20 @@ describe('passages', () => {
     expect(log).toHaveBeenCalledWith('Failed to parse passage content:', expect.any(SyntaxError));
   });
 
-  it.each([[''], [undefined]])('the dialog titled %j reads "Reading Passage"', (title) => {
+  // The close icon loads its font after the first draw.
+  const settle = () => act(async () => {});
+
+  it.each([[''], [undefined]])('the dialog titled %j reads "Reading Passage"', async (title) => {
     render(<PassageModal visible title={title} content="Once upon a time" onClose={() => {}} />);
+    await settle();
     expect(screen.getByText('Reading Passage')).toBeTruthy();
     expect(screen.getByText('Once upon a time')).toBeTruthy();
   });
 
-  it('closes on the close button and on the system back button', () => {
+  it('closes on the close button and on the system back button', async () => {
     const onClose = jest.fn();
     render(<PassageModal visible title="The Fox" content="Text" onClose={onClose} />);
+    await settle();
     expect(screen.getByText('The Fox')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close passage'));
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
