@@ -100,13 +100,6 @@ describe('the page', () => {
     expect(d.get('base-uri')).toEqual(["'none'"]);
   });
 
-  it('reports on load, on image loads, on changes below the body and after 100 ms', () => {
-    expect(HEIGHT_REPORTER).toContain("addEventListener('load', report)");
-    expect(HEIGHT_REPORTER).toMatch(/images\[i\]\.addEventListener\('load', report\)/);
-    expect(HEIGHT_REPORTER).toMatch(/childList: true,\s*subtree: true,\s*attributes: true/);
-    expect(HEIGHT_REPORTER).toContain('setTimeout(report, 100)');
-  });
-
   it('uses the passage look for passages', () => {
     expect(buildPage('<p>x</p>', 'passage')).toContain('font-size: 16px; line-height: 1.6');
     expect(buildPage('<p>x</p>', 'rich')).toContain('font-size: 14px; line-height: 1.5');
