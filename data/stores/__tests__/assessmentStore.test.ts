@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('assessment membership', () => {
-  it.each([
+  it.each<[string, object & { id: string }, string[]]>([
     [
       'a school assessment',
       schoolOwn,
