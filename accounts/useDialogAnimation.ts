@@ -18,7 +18,10 @@ export function useDialogAnimation(visible: boolean) {
       Animated.parallel([
         Animated.timing(scale, { toValue: 0, duration: DIALOG_CLOSE_MS, useNativeDriver }),
         Animated.timing(backdrop, { toValue: 0, duration: DIALOG_CLOSE_MS, useNativeDriver }),
-      ]).start(() => done?.());
+      ]).start(({ finished }) => {
+        // A closing cut short by a new opening has nothing to finish.
+        if (finished) done?.();
+      });
     },
     [backdrop, scale],
   );
