@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type AlertButton } from 'react-native';
+import { Pressable, StyleSheet, View, type AlertButton } from 'react-native';
 
 import { Typography } from '@/foundation/ui/Typography';
 
@@ -66,41 +66,41 @@ export function AlertHost() {
 
   if (!current) return null;
   return (
-    <Modal transparent visible onRequestClose={() => dismiss(cancelButton(current.buttons))}>
-      <View style={styles.veil}>
-        <View accessibilityRole="alert" style={styles.card}>
-          <Typography variant="h6">{current.title}</Typography>
-          {current.message ? (
-            <Typography variant="body2" color="#4b5563" style={styles.message}>
-              {current.message}
-            </Typography>
-          ) : null}
-          <View style={styles.row}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => dismiss(button)}
-                style={styles.button}
+    // A plain overlay, not a Modal: the host sits at the root, beside the toast host.
+    <View style={styles.veil}>
+      <View accessibilityRole="alert" style={styles.card}>
+        <Typography variant="h6">{current.title}</Typography>
+        {current.message ? (
+          <Typography variant="body2" color="#4b5563" style={styles.message}>
+            {current.message}
+          </Typography>
+        ) : null}
+        <View style={styles.row}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => dismiss(button)}
+              style={styles.button}
+            >
+              <Typography
+                weight="semibold"
+                color={button.style === 'destructive' ? '#d32f2f' : '#573399'}
               >
-                <Typography
-                  weight="semibold"
-                  color={button.style === 'destructive' ? '#d32f2f' : '#573399'}
-                >
-                  {button.text ?? 'OK'}
-                </Typography>
-              </Pressable>
-            ))}
-          </View>
+                {button.text ?? 'OK'}
+              </Typography>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   veil: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
+    zIndex: 10000,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
