@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AlertHost } from '@/foundation/alert';
 import { AppContextProvider } from '@/foundation/context/AppContext';
 import { ToastHost } from '@/foundation/ui/toast';
 
@@ -50,6 +51,7 @@ export function RootLayout() {
           </QueryClientProvider>
           <StatusBar style="dark" />
           <ToastHost />
+          <AlertHost />
         </ThemeProvider>
       </AppContextProvider>
     </GestureHandlerRootView>
