@@ -1,0 +1,87 @@
+// Cost of filling the lessons cache from a stream: N and 4N lessons through the real parser and
+// store. The id lists are written once per download, so the time should grow about linearly.
+import './nodeShims';
+
+import { type AxiosAdapter } from 'axios';
+
+const N = 1000;
+const LEVELS = 20;
+
+function streamBody(count: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) {
+    lines.push(
+      JSON.stringify({
+        id: `les-${i}`,
+        title: `Lesson ${i + 1}: Topic ${i}`,
+        contentUrl: `lessons/les-${i}/index.html`,
+        lessonFileKey: `lessons/les-${i}.zip`,
+        curriculumId: 'bench',
+        levelNodeId: `level-${i % LEVELS}`,
+      }),
+    );
+  }
+  return lines.join('\n');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function ingestBench() {
+  const { apiClient } = await import('@/foundation/api/apiClient');
+  const { storage } = await import('@/foundation/storage/kv');
+  const { syncLessonsByCurriculum, getLessonsByCurriculumId, saveLessonsLocally } =
+    await import('@/data/stores/lessonStore');
+
+  let body = '';
+  const adapter: AxiosAdapter = async (config) => ({
+    data: body,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  });
+  apiClient.defaults.adapter = adapter;
+  const log = console.log;
+
+  async function download(count: number): Promise<number> {
+    storage.clearAll();
+    body = streamBody(count);
+    const start = performance.now();
+    console.log = () => {};
+    try {
+      await syncLessonsByCurriculum('bench');
+    } finally {
+      console.log = log;
+    }
+    const ms = performance.now() - start;
+    if (getLessonsByCurriculumId('bench').length !== count) throw new Error('lost lessons');
+    return ms;
+  }
+
+  // The same records saved one by one: every save re-reads and rewrites each list.
+  function oneByOne(count: number): number {
+    storage.clearAll();
+    const records = streamBody(count)
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    const start = performance.now();
+    saveLessonsLocally(records);
+    return performance.now() - start;
+  }
+
+  await download(N); // warm-up
+  const small = median([await download(N), await download(N), await download(N)]);
+  const large = median([await download(4 * N), await download(4 * N), await download(4 * N)]);
+  console.log(`stream download, ${N} lessons:  ${small.toFixed(1)} ms`);
+  console.log(`stream download, ${4 * N} lessons: ${large.toFixed(1)} ms`);
+  console.log(`ratio 4N / N: ${(large / small).toFixed(2)} (linear is 4)`);
+
+  const naiveSmall = oneByOne(N);
+  const naiveLarge = oneByOne(4 * N);
+  console.log(
+    `for comparison, saving one by one: ${naiveSmall.toFixed(1)} ms and ${naiveLarge.toFixed(1)} ms, ratio ${(naiveLarge / naiveSmall).toFixed(2)}`,
+  );
+}
