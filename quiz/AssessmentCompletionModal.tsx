@@ -111,8 +111,6 @@ export function AssessmentCompletionModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, assessmentResponse, assessmentTitle, studentId]);
 
-  useEffect(() => () => gates.cancelAll(), [gates]);
-
   if (!visible && (medal || confetti)) {
     setMedal(null);
     setConfetti(false);

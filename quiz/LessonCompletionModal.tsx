@@ -125,8 +125,6 @@ export function LessonCompletionModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
-  useEffect(() => () => gates.cancelAll(), [gates]);
-
   // Hidden: forget what this showing held, so the next one runs its own step.
   if (!visible && (certificate || medal || confetti)) {
     setCertificate(null);

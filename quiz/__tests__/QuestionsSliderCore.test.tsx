@@ -160,6 +160,52 @@ describe('answers and the save queue', () => {
     expect(drawn.game!.initialAnswer).toBeNull();
   });
 
+  it.each<[string, object, unknown]>([
+    ['Fill In The Blanks', { marks: 1, correctAnswers: ['a'] }, ['a']],
+    ['Ordering', { marks: 1, items: ['x', 'y'], correctOrder: ['x', 'y'] }, ['y', 'x']],
+    ['Crossword Puzzle', { marks: 1, words: [{ word: 'ab' }] }, [['A', 'B']]],
+  ])('the "Reset" of a %s game leaves no stored answer', (type, content, answer) => {
+    renderSlider([q('Q1', type, content)]);
+    report(answer);
+    wait(300);
+    expect(stored()!.responses).toHaveLength(1);
+    report(type === 'Crossword Puzzle' ? [['', '']] : []);
+    act(() => drawn.game!.onReset());
+    wait(1000);
+    expect(stored()).toBeNull();
+  });
+
+  it('a word search reset removes the answer, then stores the emptied list as not attempted', () => {
+    renderSlider([q('Q1', 'Word Search', { marks: 1, words: ['cat', 'dog'] })]);
+    report(['CAT']);
+    wait(300);
+    expect(stored()!.responses[0]).toMatchObject({
+      awardedMarks: 1,
+      totalMarks: 2,
+      attempted: true,
+    });
+    act(() => drawn.game!.onReset());
+    expect(stored()).toBeNull();
+    report([]);
+    wait(300);
+    expect(stored()!.responses[0]).toMatchObject({
+      value: { type: 'Word Search', foundWords: [] },
+      awardedMarks: 0,
+      attempted: false,
+    });
+  });
+
+  it('PREV steps back, and neither button starts a second step while one runs', () => {
+    renderSlider([single('Q1'), single('Q2'), single('Q3')]);
+    press('NEXT');
+    press('NEXT');
+    wait(500);
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+    press('PREV');
+    wait(500);
+    expect(shown()).toBe('Q1');
+  });
+
   it('writes waiting answers when the slider goes within 300 ms', () => {
     const { unmount } = renderSlider([single('Q1')]);
     report('b');
