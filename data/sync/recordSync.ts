@@ -1,0 +1,178 @@
+// The exchange of one kind of learner record with the server: the whole local list goes up,
+// and a kind comes down only while the device holds none of it. Every operation resolves to a
+// `SyncResult` and never throws; a failure leaves the kind's list and stamp as they were.
+import { logApiError } from '@/foundation/api/apiClient';
+import { getCookie, setCookie } from '@/foundation/storage/cookies';
+
+import { syncDown, syncUp } from '../api/learnerRecordService';
+import { type LearnerId, learnerKey } from '../stores/learnerList';
+import { isOnline } from './connectivity';
+
+export interface SyncResult {
+  success: boolean;
+  syncedCount: number;
+  error?: string;
+}
+
+/** The array name of each kind on the wire, also the key of its result. */
+export type SyncKind =
+  'progress' | 'gameResponses' | 'medals' | 'certificates' | 'assessmentAttempts';
+
+/** Name of the per-learner stamp of each kind: `<name>_<studentId>`. */
+export const SYNC_STAMP_NAMES: Record<SyncKind, string> = {
+  progress: 'lastProgressSync',
+  gameResponses: 'lastGameResponseSync',
+  medals: 'lastMedalSync',
+  certificates: 'lastCertificateSync',
+  assessmentAttempts: 'lastAssessmentAttemptSync',
+};
+
+export const OFFLINE_MESSAGE = 'No internet connection';
+const SYNC_FAILED = 'Sync failed';
+
+type Body = Record<string, unknown>;
+
+export function offlineResult(): SyncResult {
+  return { success: false, syncedCount: 0, error: OFFLINE_MESSAGE };
+}
+
+export function failureResult(error: string): SyncResult {
+  return { success: false, syncedCount: 0, error };
+}
+
+/** The message a thrown value carries, or "Unknown error". */
+export function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Unknown error';
+}
+
+/** Logs without the raw error (a client error carries the token and the request body). */
+export function thrownResult(prefix: string, error: unknown): SyncResult {
+  logApiError(prefix, error);
+  return failureResult(messageOf(error));
+}
+
+export function readSyncStamp(kind: SyncKind, studentId: LearnerId): string | null {
+  const key = learnerKey(SYNC_STAMP_NAMES[kind], studentId);
+  const value = key ? getCookie(key) : null;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function writeSyncStamp(kind: SyncKind, studentId: LearnerId): void {
+  const key = learnerKey(SYNC_STAMP_NAMES[kind], studentId);
+  if (key) setCookie(key, new Date().toISOString());
+}
+
+/** Copies the named fields in order, leaving out those the record does not hold. */
+export function pickFields(record: unknown, fields: readonly string[]): Body {
+  const source = (record ?? {}) as Body;
+  const picked: Body = {};
+  for (const field of fields) {
+    if (source[field] !== undefined) picked[field] = source[field];
+  }
+  return picked;
+}
+
+function isObject(value: unknown): value is Body {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A sync reply: its `data` (else the body itself), whether it said success, its failure text. */
+export function readSyncReply(body: unknown): { data: Body; success: boolean; error: string } {
+  const outer = isObject(body) ? body : {};
+  const data = isObject(outer.data) ? outer.data : outer;
+  return {
+    data,
+    success: outer.success === true || data.success === true,
+    error: nonEmptyText(outer.message) ?? nonEmptyText(data.message) ?? SYNC_FAILED,
+  };
+}
+
+export interface UploadPlan {
+  kind: SyncKind;
+  /** e.g. "Medal sync up error:" */
+  logPrefix: string;
+  /** The kind's local list, read once before the request. */
+  readLocal: (studentId: string) => unknown[];
+  /** The list's entries as they go on the wire (attempts drop malformed ones here). */
+  toWire: (records: unknown[]) => Body[];
+}
+
+export async function uploadKind(plan: UploadPlan, studentId: LearnerId): Promise<SyncResult> {
+  try {
+    if (!(await isOnline())) return offlineResult();
+    const records = studentId ? plan.readLocal(studentId) : [];
+    if (records.length === 0) return { success: true, syncedCount: 0 };
+    const body = {
+      studentId,
+      lastSyncDate: readSyncStamp(plan.kind, studentId),
+      [plan.kind]: plan.toWire(records),
+    };
+    const reply = readSyncReply(await syncUp(body));
+    if (!reply.success) return failureResult(reply.error);
+    writeSyncStamp(plan.kind, studentId);
+    const synced = isObject(reply.data.syncedData) ? reply.data.syncedData[plan.kind] : undefined;
+    return {
+      success: true,
+      syncedCount: typeof synced === 'number' && Number.isFinite(synced) ? synced : 0,
+    };
+  } catch (error) {
+    return thrownResult(plan.logPrefix, error);
+  }
+}
+
+export interface DownloadPlan {
+  kind: SyncKind;
+  logPrefix: string;
+  /** Whether the device already holds records that stop the download. */
+  holdsLocal: (studentId: string) => boolean;
+  /**
+   * Rebuilds and stores the received entries; returns how many count as received. It runs after
+   * the request, so it must merge with what the device stored meanwhile instead of overwriting.
+   */
+  store: (studentId: string, entries: unknown[]) => number;
+}
+
+/** POSTs "sync/down" for the kind; null when the reply holds none of it. Throws on failure. */
+export async function fetchKind(
+  kind: SyncKind,
+  studentId: string,
+): Promise<{ ok: true; entries: unknown[] | null } | { ok: false; error: string }> {
+  const reply = readSyncReply(
+    await syncDown({ studentId, lastSyncDate: readSyncStamp(kind, studentId) }),
+  );
+  // A reply that does not say success is a failure, even when it holds a list.
+  if (!reply.success) return { ok: false, error: reply.error };
+  const entries = reply.data[kind];
+  return { ok: true, entries: Array.isArray(entries) && entries.length > 0 ? entries : null };
+}
+
+export async function downloadKind(plan: DownloadPlan, studentId: LearnerId): Promise<SyncResult> {
+  try {
+    if (!(await isOnline())) return offlineResult();
+    // Without a learner there is no list to fill.
+    if (!studentId || plan.holdsLocal(studentId)) return { success: true, syncedCount: 0 };
+    const reply = await fetchKind(plan.kind, studentId);
+    if (!reply.ok) return failureResult(reply.error);
+    if (!reply.entries) return { success: true, syncedCount: 0 };
+    const count = plan.store(studentId, reply.entries);
+    writeSyncStamp(plan.kind, studentId);
+    return { success: true, syncedCount: count };
+  } catch (error) {
+    return thrownResult(plan.logPrefix, error);
+  }
+}
+
+/**
+ * The downloaded list with every record the device holds now: a downloaded record is dropped
+ * when the device holds one of the same key (the device's is the newer), and every local record
+ * is kept after the downloaded ones.
+ */
+export function mergeByKey<T>(downloaded: T[], local: T[], keyOf: (record: T) => unknown): T[] {
+  const localKeys = new Set(local.map(keyOf));
+  return [...downloaded.filter((record) => !localKeys.has(keyOf(record))), ...local];
+}

@@ -1,0 +1,203 @@
+// Runs the five kinds' exchanges for a learner, one after another, and for a batch of learners
+// one at a time. Never throws: every failure ends up as text in `errors`.
+import { type LearnerId } from '../stores/learnerList';
+import {
+  forceSyncAssessmentAttempts,
+  syncAssessmentAttemptsDown,
+  syncAssessmentAttemptsUp,
+} from './assessmentAttemptSync';
+import { forceSyncCertificates, syncCertificatesDown, syncCertificatesUp } from './certificateSync';
+import {
+  forceSyncGameResponses,
+  syncGameResponsesDown,
+  syncGameResponsesUp,
+} from './gameResponseSync';
+import { forceSyncMedals, syncMedalsDown, syncMedalsUp } from './medalSync';
+import { forceSyncProgress, syncProgressDown, syncProgressUp } from './progressSync';
+import { messageOf, type SyncKind, type SyncResult } from './recordSync';
+
+export type { SyncResult } from './recordSync';
+
+export interface StudentSyncResult {
+  success: boolean;
+  totalSynced: number;
+  results: Record<SyncKind, SyncResult>;
+  errors: string[];
+}
+
+export interface StudentSyncEntry {
+  studentId: string;
+  syncDown?: StudentSyncResult;
+  syncUp?: StudentSyncResult;
+}
+
+export interface MultiStudentSyncResult {
+  success: boolean;
+  studentsProcessed: number;
+  totalSynced: number;
+  studentResults: StudentSyncEntry[];
+  errors: string[];
+}
+
+export interface SyncDirections {
+  syncUp?: boolean;
+  syncDown?: boolean;
+}
+
+type Operation = (studentId: LearnerId) => Promise<SyncResult>;
+type Direction = 'up' | 'down' | 'force';
+
+interface KindColumn {
+  key: SyncKind;
+  label: string;
+  up: Operation;
+  down: Operation;
+  force: Operation;
+}
+
+/** In run order. */
+export const SYNC_KINDS: readonly KindColumn[] = [
+  {
+    key: 'progress',
+    label: 'Progress',
+    up: syncProgressUp,
+    down: syncProgressDown,
+    force: forceSyncProgress,
+  },
+  {
+    key: 'gameResponses',
+    label: 'Game Responses',
+    up: syncGameResponsesUp,
+    down: syncGameResponsesDown,
+    force: forceSyncGameResponses,
+  },
+  {
+    key: 'medals',
+    label: 'Medals',
+    up: syncMedalsUp,
+    down: syncMedalsDown,
+    force: forceSyncMedals,
+  },
+  {
+    key: 'certificates',
+    label: 'Certificates',
+    up: syncCertificatesUp,
+    down: syncCertificatesDown,
+    force: forceSyncCertificates,
+  },
+  {
+    key: 'assessmentAttempts',
+    label: 'Assessment Attempts',
+    up: syncAssessmentAttemptsUp,
+    down: syncAssessmentAttemptsDown,
+    force: forceSyncAssessmentAttempts,
+  },
+];
+
+const WORDING: Record<Direction, { start: string; done: string; failed: string }> = {
+  up: { start: 'Starting sync up', done: 'Sync up completed', failed: 'Sync up failed' },
+  down: { start: 'Starting sync down', done: 'Sync down completed', failed: 'Sync down failed' },
+  force: {
+    start: 'Starting force sync',
+    done: 'Force sync completed',
+    failed: 'Force sync failed',
+  },
+};
+
+function emptyResults(): Record<SyncKind, SyncResult> {
+  const results = {} as Record<SyncKind, SyncResult>;
+  for (const kind of SYNC_KINDS) results[kind.key] = { success: false, syncedCount: 0 };
+  return results;
+}
+
+async function runKinds(studentId: LearnerId, direction: Direction): Promise<StudentSyncResult> {
+  const wording = WORDING[direction];
+  console.log(`🔄 ${wording.start} for student: ${studentId}`);
+  const result: StudentSyncResult = {
+    success: false,
+    totalSynced: 0,
+    results: emptyResults(),
+    errors: [],
+  };
+  try {
+    for (const kind of SYNC_KINDS) {
+      const outcome = await kind[direction](studentId);
+      result.results[kind.key] = outcome;
+      if (!outcome.success && outcome.error) result.errors.push(`${kind.label}: ${outcome.error}`);
+    }
+    const outcomes = Object.values(result.results);
+    result.totalSynced = outcomes.reduce((sum, outcome) => sum + (outcome.syncedCount || 0), 0);
+    result.success = result.errors.length === 0 || outcomes.some((outcome) => outcome.success);
+    console.log(`✅ ${wording.done} for student ${studentId}:`, {
+      totalSynced: result.totalSynced,
+      success: result.success,
+      errors: result.errors.length,
+    });
+  } catch (error) {
+    console.error(`❌ ${wording.failed} for student ${studentId}:`, messageOf(error));
+    result.errors.push(messageOf(error));
+  }
+  return result;
+}
+
+export function syncAllDataUp(studentId: LearnerId): Promise<StudentSyncResult> {
+  return runKinds(studentId, 'up');
+}
+
+export function syncAllDataDown(studentId: LearnerId): Promise<StudentSyncResult> {
+  return runKinds(studentId, 'down');
+}
+
+/** Replaces each kind's local records with the server's. */
+export function forceSync(studentId: LearnerId): Promise<StudentSyncResult> {
+  return runKinds(studentId, 'force');
+}
+
+/** Each learner's download runs before its upload, so what came down goes up in the same turn. */
+export async function syncAllStudentsData(
+  students: readonly { id: string }[],
+  options: SyncDirections = { syncUp: true, syncDown: true },
+): Promise<MultiStudentSyncResult> {
+  const list = Array.isArray(students) ? students : [];
+  console.log(`🔄 Starting sync for ${list.length} students`);
+  const batch: MultiStudentSyncResult = {
+    success: false,
+    studentsProcessed: 0,
+    totalSynced: 0,
+    studentResults: [],
+    errors: [],
+  };
+  for (const student of list) {
+    const studentId = student?.id;
+    try {
+      console.log(`🔄 Processing student: ${studentId}`);
+      const entry: StudentSyncEntry = { studentId };
+      if (options.syncDown === true) {
+        entry.syncDown = await syncAllDataDown(studentId);
+        batch.totalSynced += entry.syncDown.totalSynced;
+        if (!entry.syncDown.success) {
+          batch.errors.push(`Student ${studentId} sync down: ${entry.syncDown.errors.join(', ')}`);
+        }
+      }
+      if (options.syncUp === true) {
+        entry.syncUp = await syncAllDataUp(studentId);
+        batch.totalSynced += entry.syncUp.totalSynced;
+        if (!entry.syncUp.success) {
+          batch.errors.push(`Student ${studentId} sync up: ${entry.syncUp.errors.join(', ')}`);
+        }
+      }
+      batch.studentResults.push(entry);
+      batch.studentsProcessed += 1;
+    } catch (error) {
+      console.error(`❌ Failed to sync student ${studentId}:`, messageOf(error));
+      batch.errors.push(`Student ${studentId}: ${messageOf(error)}`);
+    }
+  }
+  batch.success = batch.studentsProcessed > 0 && batch.errors.length === 0;
+  console.log('✅ Sync completed:', {
+    studentsProcessed: batch.studentsProcessed,
+    totalSynced: batch.totalSynced,
+    errors: batch.errors.length,
+  });
+  return batch;
+}
