@@ -1,7 +1,7 @@
 import * as deviceId from '@/accounts/deviceId';
+import { getCookie, removeCookie } from '@/foundation/storage/cookies';
 
 const { getDeviceId } = deviceId;
-import { getCookie, removeCookie } from '@/foundation/storage/cookies';
 
 beforeEach(() => removeCookie('DeviceId'));
 
