@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { type ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
 
 import { Input } from '@/foundation/ui/Input';
@@ -114,8 +115,8 @@ describe('Input size', () => {
   });
 
   it("stretches even when the caller's style says flex 0", () => {
-    const { toJSON } = renderInput({ style: { flex: 0 } });
-    const outer = toJSON() as { props: { style: unknown } };
-    expect(StyleSheet.flatten(outer.props.style as object).flex).toBe(1);
+    const { toJSON } = renderInput({ style: { flex: 0, marginTop: 4 } });
+    const outer = toJSON() as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ flex: 1, marginTop: 4 });
   });
 });
