@@ -19,7 +19,15 @@ import {
   syncLessonsByCurriculum,
 } from '@/data/stores/lessonStore';
 import { QuestionType } from '@/data/stores/questionTypes';
-import { getStudentInfoByAdmissionNumber } from '@/data/stores/schoolStudentStore';
+import {
+  getStudentByAdmissionNumberLocal,
+  getStudentInfoByAdmissionNumber,
+  getStudents,
+} from '@/data/stores/schoolStudentStore';
+import {
+  getQuestionsByAssessmentId as getAssessmentQuestionsOf,
+  syncAssessmentQuestionsByCurriculum,
+} from '@/data/stores/assessmentQuestionStore';
 import { isOnline } from '@/data/sync/connectivity';
 import { AssessmentsSync, LessonsSync } from '@/data/sync/streamingCore';
 import { startServer } from '@/demo-server/server';
@@ -92,6 +100,19 @@ describe('the demo curriculum streamed into the cache', () => {
     await expect(syncLessonsByCurriculum('curr-1')).rejects.toMatchObject({ statusCode: 500 });
     expect(LessonsSync.getStatus('curr-1')).toBe('error');
     expect(getLessonsByLevelNodeId(WHOLE)).toHaveLength(2);
+  });
+});
+
+describe('the other content streams', () => {
+  it("fill a school's learners and its assessment questions", async () => {
+    const learners = await getStudents('sch-1');
+    expect(learners.map((s) => s.admissionNumber)).toEqual(['ADM-1001', 'ADM-1002']);
+    expect(getStudentByAdmissionNumberLocal('sch-1', 'ADM-1002')?.id).toBe('stu-4');
+
+    const questions = await syncAssessmentQuestionsByCurriculum('curr-1', 'sch-1');
+    expect(questions.length).toBeGreaterThanOrEqual(2);
+    for (const q of questions)
+      expect(getAssessmentQuestionsOf(String(q.assessmentId))).not.toEqual([]);
   });
 });
 

@@ -134,6 +134,31 @@ describe('syncLessonsByCurriculum', () => {
     expect(getCookie(LessonsSync.getLastSyncKey('c1'))).toBe(NOW);
   });
 
+  it('keeps lessons saved by others while a download is still reading', async () => {
+    let release: () => void = () => {};
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const chunks = [`${JSON.stringify(lesson('a'))}\n`, `${JSON.stringify(lesson('b'))}\n`];
+    let read = 0;
+    const body = {
+      getReader: () => ({
+        read: async () => {
+          if (read === 1) await paused;
+          return read < chunks.length
+            ? { done: false, value: new TextEncoder().encode(chunks[read++]) }
+            : { done: true };
+        },
+      }),
+    };
+    net.on('GET', 'stream/lessons/curriculum/c1', { body });
+    const download = syncLessonsByCurriculum('c1');
+    await jest.advanceTimersByTimeAsync(0);
+    saveLessonsLocally([lesson('meanwhile'), lesson('a')]);
+    release();
+    await download;
+    expect(getCookie(LESSON_KEYS.CURRICULUM_LESSONS('c1'))).toEqual(['meanwhile', 'a', 'b']);
+    expect(getCookie(LESSON_KEYS.ALL_LESSON_IDS)).toEqual(['meanwhile', 'a', 'b']);
+  });
+
   it('stores the lone record of a one-line stream', async () => {
     net.on('GET', 'stream/lessons/curriculum/c1', { body: JSON.stringify(lesson('solo')) });
     await expect(syncLessonsByCurriculum('c1')).resolves.toHaveLength(1);
