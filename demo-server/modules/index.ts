@@ -5,5 +5,13 @@ import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
 import { probes } from './probes';
 import { schoolsModule } from './schools';
+import { syncModule } from './sync';
 
-export const modules: DemoModule[] = [probes, auth, content, schoolsModule, learnerRecordsModule];
+export const modules: DemoModule[] = [
+  probes,
+  auth,
+  content,
+  schoolsModule,
+  learnerRecordsModule,
+  syncModule,
+];
