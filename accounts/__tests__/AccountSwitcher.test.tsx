@@ -6,10 +6,13 @@ import { setCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
 import type { Student } from '@/foundation/types';
 
+import { added, enterCode, fillForm, homeSchool, press, routes } from './learnerForm';
 import { renderWithProviders } from './renderWithProviders';
+import { restoreServer, stubServer } from './stubServer';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('@/foundation/ui/toast', () => ({ showToast: jest.fn() }));
 
 const learner = (id: string, fullName: string, extra: Partial<Student> = {}): Student => ({
   id,
@@ -48,6 +51,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  restoreServer();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -136,4 +140,32 @@ describe('waiting for learners', () => {
     advance(9000);
     expect(reads).toBe(1);
   });
+});
+
+it('a learner added through its own button is read from the store 500 ms after the add', async () => {
+  setCookie('SchoolDetails', homeSchool);
+  setCookie('StudentsList', [amani]);
+  stubServer(routes());
+  const { onStudentsUpdate } = setup({ initialAccounts: [], activeStudentId: 'stu-1' });
+  expect(rows()).toEqual(['account-row-stu-1']);
+
+  await press('Add a Student');
+  await fillForm();
+  await press('Add Learner');
+  await enterCode('1234');
+  // The form stores the server's fresh list and closes 200 ms later.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  const before = reads;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(499);
+  });
+  expect(reads).toBe(before);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(reads).toBe(before + 1);
+  expect(rows()).toEqual(['account-row-stu-9']);
+  expect(onStudentsUpdate).toHaveBeenLastCalledWith([added]);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AddLearnerModal, firstFormError } from '@/accounts/AddLearnerModal';
@@ -7,31 +7,12 @@ import { storage } from '@/foundation/storage/kv';
 import { showToast } from '@/foundation/ui/toast';
 
 import { renderWithProviders } from './renderWithProviders';
-import { restoreServer, stubServer, type StubReply, type StubRoute } from './stubServer';
+import { added, enterCode, fillForm, homeSchool, press, routes } from './learnerForm';
+import { restoreServer, stubServer, type StubReply } from './stubServer';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/foundation/ui/toast', () => ({ showToast: jest.fn() }));
-
-const homeSchool = { id: 'home-1', schoolName: 'Demo Home School', countryId: 'country-ke' };
-const grades = [
-  { id: 'lvl1-g4', levelName: 'Grade 4' },
-  { id: 'lvl1-g5', levelName: 'Grade 5' },
-];
-const added = { id: 'stu-9', fullName: 'Zawadi Achieng', schoolId: 'home-1' };
-
-function routes(over: Record<string, StubRoute> = {}): Record<string, StubRoute> {
-  return {
-    'GET curriculum/by-country/country-ke': () => ({
-      body: { success: true, data: [{ id: 'curr-1', name: 'Demo Curriculum' }] },
-    }),
-    'GET curriculum/root/curr-1': () => ({ body: { success: true, data: { children: grades } } }),
-    'POST codes/generate': () => ({ body: { success: true } }),
-    'POST students': () => ({ body: { success: true, data: added } }),
-    'GET students/school/home-1': () => ({ body: { success: true, data: [added] } }),
-    ...over,
-  };
-}
 
 function setup() {
   const handlers = { onClose: jest.fn(), onAddComplete: jest.fn() };
@@ -40,36 +21,6 @@ function setup() {
   handlers.onAddComplete.mockImplementation(() => order.push('onAddComplete'));
   renderWithProviders(<AddLearnerModal open {...handlers} />);
   return { ...handlers, order };
-}
-
-async function choose(placeholder: string, option: string) {
-  fireEvent.press(screen.getByText(placeholder));
-  await act(async () => {
-    fireEvent.press(screen.getByText(option));
-  });
-}
-
-/** Fills every field: the only curriculum is chosen by itself. */
-async function fillForm() {
-  await waitFor(() => expect(screen.getByText('Select Learner Level')).toBeTruthy());
-  await choose('Select Learner Level', 'Grade 5');
-  fireEvent.changeText(screen.getByPlaceholderText('First and Last Name'), ' Zawadi Achieng ');
-  await choose('Select Gender', 'Female');
-  fireEvent.changeText(screen.getByPlaceholderText('Nemis or National ID'), 'NEM-77');
-  fireEvent.changeText(screen.getByPlaceholderText('School Name'), 'Hill Primary');
-}
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-}
-
-async function enterCode(code: string) {
-  fireEvent.changeText(screen.getByTestId('otp-box-0'), code);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
 }
 
 beforeEach(() => {

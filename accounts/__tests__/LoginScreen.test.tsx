@@ -222,6 +222,46 @@ describe('a successful sign-in', () => {
   });
 });
 
+describe('while signing in', () => {
+  it('a second press of "Login" during the request and the profile load starts nothing', async () => {
+    let answerLogin: (r: StubReply) => void = () => {};
+    let answerProfile: (r: StubReply) => void = () => {};
+    const server = stubServer({
+      'POST auth/login': () => new Promise<StubReply>((ok) => (answerLogin = ok)),
+      'GET users/user-profile': () => new Promise<StubReply>((ok) => (answerProfile = ok)),
+      'GET schools/home-1': () => ({ body: { success: true, data: homeSchool } }),
+    });
+    renderLogin();
+    await signIn('parent@demo.test');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Login'));
+    });
+    await act(async () => answerLogin(personalLogin()));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Login'));
+    });
+    await act(async () => answerProfile({ body: { success: true, data: profile } }));
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(server.to('POST auth/login')).toHaveLength(1);
+    expect(server.to('GET users/user-profile')).toHaveLength(1);
+  });
+
+  it('a login screen closed before the profile arrives writes no user and opens nothing', async () => {
+    let answerProfile: (r: StubReply) => void = () => {};
+    stubServer({
+      'POST auth/login': personalLogin,
+      'GET users/user-profile': () => new Promise<StubReply>((ok) => (answerProfile = ok)),
+    });
+    renderLogin();
+    await signIn('parent@demo.test');
+    screen.unmount();
+    await act(async () => answerProfile({ body: { success: true, data: profile } }));
+    expect(getCookie('UserInfo')).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
 describe('a sign-in that fails', () => {
   it.each<[string, { user?: string; password?: string }, StubReply | null, string]>([
     ['an empty user name', { user: '' }, null, 'Please fill in all required fields'],
