@@ -1,1 +1,1 @@
-export { HomeDrawerPlaceholder as default } from '@/foundation/startup/HomeDrawerPlaceholder';
+export { HomeDrawerLayout as default } from '@/home/HomeDrawerLayout';

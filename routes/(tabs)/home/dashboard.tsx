@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('(tabs)/home/dashboard');
+export { HomeScreen as default } from '@/home/HomeScreen';
