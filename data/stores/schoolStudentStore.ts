@@ -143,7 +143,8 @@ export async function getStudent(id: RecordId, schoolId?: string): Promise<Stude
   if (stored) return stored;
   if (isSet(schoolId)) {
     const complete = isSyncComplete(schoolId as string);
-    if (!complete && (await isOnline())) {
+    const online = await isOnline();
+    if (!complete && online) {
       try {
         await syncStudentsBySchool(schoolId as string);
         return getStudentById(id);
