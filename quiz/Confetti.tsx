@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 export const DEFAULT_CONFETTI_COLORS = [
   '#FFD700',
@@ -43,7 +43,7 @@ export function ConfettiPiece({
   }));
 
   useEffect(() => {
-    const useNativeDriver = true;
+    const useNativeDriver = Platform.OS !== 'web';
     const motion = Animated.parallel([
       Animated.timing(values.y, {
         toValue: WINDOW.height + 100,

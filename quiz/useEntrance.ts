@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
+
+// The web build has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The completion dialogs' entrance: the panel springs in, its content rises after 200 ms. */
 export function useEntrance() {
@@ -16,15 +19,15 @@ export function useEntrance() {
           toValue: 1,
           damping: 15,
           stiffness: 150,
-          useNativeDriver: true,
+          useNativeDriver,
         }),
-        Animated.timing(modalOpacity, { toValue: 1, duration: 300, useNativeDriver: true }),
+        Animated.timing(modalOpacity, { toValue: 1, duration: 300, useNativeDriver }),
         Animated.spring(contentTranslateY, {
           toValue: 0,
           damping: 20,
           stiffness: 100,
           delay: 200,
-          useNativeDriver: true,
+          useNativeDriver,
         }),
       ]).start();
     },
