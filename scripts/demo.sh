@@ -15,12 +15,9 @@ fi
 [ -f assets/video/intro_vid_land.mp4 ] && [ -f assets/video/intro_vid_port.mp4 ] || bash scripts/make-videos.sh
 
 echo "Building the web app (API $API)…"
-# --clear: the build settings are inlined when modules are transformed; a cached transform
-# would keep the addresses of an earlier build.
-CI=1 EXPO_OFFLINE=1 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
+API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" \
-  npx expo export --platform web --clear --output-dir dist/web >dist-web.log 2>&1 || { cat dist-web.log; exit 1; }
-rm -f dist-web.log
+  bash scripts/export.sh web dist/web
 
 WEB_PORT=$WEB_PORT API_PORT=$API_PORT exec npx tsx scripts/demo.ts dist/web

@@ -25,14 +25,11 @@ API="http://127.0.0.1:$API_PORT"
 WEB_DIR=${E2E_WEB_DIR:-dist/e2e-web}
 STORE_KEY_E2E='e2e-only-nuvelta-store-key-000033'
 
-# --clear: the build settings are inlined when modules are transformed, so a cached
-# transform would keep the addresses of an earlier build.
 echo "Building the web app for the browser tests (API $API)…"
-CI=1 EXPO_OFFLINE=1 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
+API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" STORE_KEY="$STORE_KEY_E2E" \
-  npx expo export --platform web --clear --output-dir "$WEB_DIR" >e2e-web.log 2>&1 || { cat e2e-web.log; exit 1; }
-rm -f e2e-web.log
+  bash scripts/export.sh web "$WEB_DIR"
 
 E2E_APP_PORT=$APP_PORT E2E_API_URL=$API E2E_WEB_DIR=$WEB_DIR E2E_STORE_KEY=$STORE_KEY_E2E \
   E2E_CHROMIUM=$CHROMIUM npx playwright test -c e2e/playwright.config.ts "$@"

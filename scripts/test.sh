@@ -17,12 +17,10 @@ step "jest"
 npx jest --ci
 
 step "android bundle export"
-npx expo export --platform android --clear --output-dir dist/android >dist-android.log 2>&1 || { cat dist-android.log; exit 1; }
-rm -f dist-android.log
+bash scripts/export.sh android dist/android
 
 step "web bundle export"
-npx expo export --platform web --clear --output-dir dist/web >dist-web.log 2>&1 || { cat dist-web.log; exit 1; }
-rm -f dist-web.log
+bash scripts/export.sh web dist/web
 
 if [ -f scripts/e2e.sh ]; then
   step "browser tests"
