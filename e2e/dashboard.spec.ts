@@ -1,0 +1,54 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const GREETING = /^Good (Morning|Afternoon|Evening)!$/;
+
+/** The learner ids of every "sync/down" request the page sends. */
+function recordDownloads(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/sync/down')) {
+      ids.push(String(request.postDataJSON()?.studentId));
+    }
+  });
+  return ids;
+}
+
+test('a home account with two learners chooses one and sees its grade', async ({ page, store }) => {
+  await store.signIn('parent@demo.test');
+  const downloads = recordDownloads(page);
+  await page.goto('/home/dashboard');
+
+  await expect(page.getByText('Select Student Account')).toBeVisible();
+  await expect(page.getByText('Amani Wanjiru')).toBeVisible();
+  await page.getByText('Baraka Wanjiru').click();
+
+  await expect(page.getByText('Select Student Account')).toBeHidden();
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByText('Grade 5', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Navigate to Science' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toHaveCount(0);
+  expect(await store.read('ActiveStudent')).toMatchObject({ id: 'stu-2' });
+
+  // The learner's records are asked from the server once the learner is chosen.
+  await expect.poll(() => downloads).toContain('stu-2');
+});
+
+test('a school account finds its learner by admission number', async ({ page, store }) => {
+  await store.signIn('school@demo.test');
+  const downloads = recordDownloads(page);
+  await page.goto('/home/dashboard');
+
+  await expect(page.getByText('Loading your profile...')).toBeVisible();
+  await page.getByPlaceholder('Enter admission number').fill('ADM-1001');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByText('Chausiku Otieno')).toBeVisible();
+  await page.getByText('Confirm', { exact: true }).click();
+
+  await expect(page.getByText('Loading your profile...')).toBeHidden();
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByText('Grade 4', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
+  await expect.poll(() => downloads).toContain('stu-3');
+});
