@@ -155,7 +155,7 @@ export function forceSync(studentId: LearnerId): Promise<StudentSyncResult> {
 
 /** Each learner's download runs before its upload, so what came down goes up in the same turn. */
 export async function syncAllStudentsData(
-  students: readonly { id: string }[],
+  students: readonly { id: string; name?: string }[],
   options: SyncDirections = { syncUp: true, syncDown: true },
 ): Promise<MultiStudentSyncResult> {
   const list = Array.isArray(students) ? students : [];
