@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('(tabs)/assessments');
+export { AssessmentsScreen as default } from '@/assessments/AssessmentsScreen';

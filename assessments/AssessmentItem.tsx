@@ -1,0 +1,202 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Assessment } from '@/data/stores/assessmentStore';
+import { generateColor } from '@/foundation/ui/generateColor';
+import { Typography } from '@/foundation/ui/Typography';
+
+import { titleOf } from './categories';
+
+export type AssessmentItemProps = {
+  item: Assessment;
+  onPress?: () => void;
+  animationIndex?: number;
+  disabled?: boolean;
+  width?: number;
+  height?: number;
+};
+
+export const ENTRANCE_STEP_MS = 100;
+export const ENTRANCE_FADE_MS = 600;
+export const DEFAULT_LEVEL_NAME = 'Grade 8';
+
+const useNativeDriver = Platform.OS !== 'web';
+const SPRING = { damping: 15, stiffness: 150, mass: 1, useNativeDriver };
+
+// Read once, when this module loads: later window changes leave the default size alone.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+export function defaultCardWidth(windowWidth: number): number {
+  return Math.min(220, Math.max(160, windowWidth * 0.45));
+}
+
+/** "Mar 14, 2026" in the device's local calendar. */
+export function formatCardDate(text: string): string {
+  return new Date(text).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function durationLabel(duration: unknown): string {
+  const minutes = Number(duration);
+  return minutes ? `${minutes} min` : 'Untimed';
+}
+
+export default function AssessmentItem({
+  item,
+  onPress,
+  animationIndex = 0,
+  disabled = false,
+  width,
+  height = 200,
+}: AssessmentItemProps) {
+  const [values] = useState(() => ({
+    scale: new Animated.Value(1),
+    tilt: new Animated.Value(0),
+    offset: new Animated.Value(50),
+    opacity: new Animated.Value(0),
+  }));
+
+  useEffect(() => {
+    const entrance = Animated.sequence([
+      Animated.delay(animationIndex * ENTRANCE_STEP_MS),
+      Animated.parallel([
+        Animated.timing(values.opacity, {
+          toValue: 1,
+          duration: ENTRANCE_FADE_MS,
+          useNativeDriver,
+        }),
+        Animated.spring(values.offset, { toValue: 0, ...SPRING }),
+        Animated.spring(values.tilt, { toValue: 0, ...SPRING }),
+      ]),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+    // The entrance plays once, when the card is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pressTo = (scale: number, tilt: number) =>
+    Animated.parallel([
+      Animated.spring(values.scale, { toValue: scale, ...SPRING }),
+      Animated.spring(values.tilt, { toValue: tilt, ...SPRING }),
+    ]).start();
+
+  const title = titleOf(item);
+  const rotate = values.tilt.interpolate({
+    inputRange: [-360, 360],
+    outputRange: ['-360deg', '360deg'],
+  });
+  const cardWidth = width ?? defaultCardWidth(WINDOW_WIDTH);
+
+  return (
+    <Animated.View
+      testID="assessment-card"
+      style={{
+        width: cardWidth,
+        height,
+        opacity: disabled ? Animated.multiply(values.opacity, 0.6) : values.opacity,
+        transform: [{ scale: values.scale }, { rotate }, { translateY: values.offset }],
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Assessment: ${title}`}
+        accessibilityHint={`Opens ${title} assessment`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        // Odd cards tip one way and even ones the other, so a row does not lean.
+        onPressIn={() => pressTo(0.95, animationIndex % 2 === 1 ? 1 : -1)}
+        onPressOut={() => pressTo(1, 0)}
+        onPress={onPress}
+        style={[styles.card, { backgroundColor: generateColor(title) }]}
+      >
+        <View style={styles.circle} />
+        <View style={styles.wash} />
+        <View style={styles.header}>
+          <View style={styles.iconHolder}>
+            <Typography variant="h6">📝</Typography>
+          </View>
+          <View style={styles.badge}>
+            <Typography variant="caption" weight="semibold" color="#ffffff" numberOfLines={1}>
+              {hasText(item.levelName) ? item.levelName : DEFAULT_LEVEL_NAME}
+            </Typography>
+          </View>
+        </View>
+        <Typography variant="subtitle1" weight="bold" color="#ffffff" numberOfLines={2}>
+          {title.toUpperCase()}
+        </Typography>
+        <View style={styles.chips}>
+          <View style={styles.chip}>
+            <Typography variant="caption" weight="medium" color="#ffffff">
+              {`⏱️ ${durationLabel(item.duration)}`}
+            </Typography>
+          </View>
+          {hasText(item.availableFrom) && (
+            <View style={styles.chip} testID="assessment-date-chip">
+              <Typography variant="caption" weight="medium" color="#ffffff" numberOfLines={1}>
+                {`📅 ${formatCardDate(item.availableFrom)}`}
+              </Typography>
+            </View>
+          )}
+        </View>
+        {hasText(item.availableUntil) && (
+          <Typography variant="caption" color="#ffffff" numberOfLines={1}>
+            {`Until: ${formatCardDate(item.availableUntil)}`}
+          </Typography>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export { AssessmentItem };
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 8,
+    overflow: 'hidden',
+  },
+  circle: {
+    position: 'absolute',
+    top: -40,
+    right: -40,
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  wash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconHolder: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    maxWidth: '60%',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(55, 65, 81, 0.55)',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+});
