@@ -125,6 +125,9 @@ export function HomeScreen() {
             onItemPress={dash.openRevision}
             title={REVISION_TITLE}
           />
+        </View>
+        {/* Its cards are sized from the whole window width, so it sits outside the side margins. */}
+        <View style={styles.quickAccess}>
           <QuickAccessSection />
         </View>
 
@@ -153,7 +156,8 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f0f2ff' },
   page: { width: '100%', gap: 10 },
-  body: { width: '100%', paddingHorizontal: 20, gap: 10, paddingBottom: 30 },
+  body: { width: '100%', paddingHorizontal: 20, gap: 10 },
+  quickAccess: { width: '100%', paddingBottom: 30 },
   row: { gap: 10 },
   emptyBox: { borderRadius: 12, backgroundColor: '#ffffff', padding: 20 },
   grid: { gap: 10 },

@@ -61,6 +61,7 @@ export function LevelOneSwitcher({
                 accessibilityRole="button"
                 onPress={() => onSwitchLevelOne(grade.id, grade.levelName ?? '')}
                 style={styles.row}
+                testID={`grade-row-${grade.id}`}
               >
                 <Typography variant="h6" color="#000000">
                   {grade.levelName}

@@ -39,7 +39,10 @@ export function LevelTwoItem({
   };
 
   return (
-    <Animated.View style={[motion.style, { width: tileWidth, height: tileHeight }]}>
+    <Animated.View
+      style={[motion.style, { width: tileWidth, height: tileHeight }]}
+      testID={`level-two-tile-${item.id}`}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Navigate to ${name}`}
@@ -53,7 +56,10 @@ export function LevelTwoItem({
         testID={`level-two-${item.id}`}
       >
         <View style={styles.base}>
-          <View style={[styles.face, { backgroundColor: colour }]}>
+          <View
+            style={[styles.face, { backgroundColor: colour }]}
+            testID={`level-two-face-${item.id}`}
+          >
             {item.iconUrl ? (
               <Image source={{ uri: item.iconUrl }} style={styles.icon} resizeMode="contain" />
             ) : (

@@ -156,7 +156,7 @@ export function QuickAccessSection() {
 
   return (
     <View style={styles.section}>
-      <Typography variant="h4" weight="bold">
+      <Typography variant="h4" weight="bold" style={styles.heading}>
         ⚡ Quick Access
       </Typography>
       <QuickAccessGrid items={QUICK_ACCESS_ITEMS} onItemPress={onItemPress} />
@@ -174,6 +174,7 @@ export default QuickAccessSection;
 
 const styles = StyleSheet.create({
   section: { width: '100%', gap: 10 },
+  heading: { paddingHorizontal: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     minHeight: 120,
