@@ -150,6 +150,9 @@ describe('adding a learner', () => {
 
     expect(showToast).toHaveBeenLastCalledWith('error', toast);
     expect(screen.getByText('Confirm Add Student')).toBeTruthy();
+    // The failure is logged, without the code that was sent.
+    expect(console.error).toHaveBeenCalled();
+    expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('9999');
     expect(server.to('GET students/school/home-1')).toEqual([]);
     expect(onAddComplete).not.toHaveBeenCalled();
   });
