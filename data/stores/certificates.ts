@@ -248,10 +248,15 @@ const CERTIFICATE_FIELDS = [
   'metadata',
 ] as const;
 
+function hasServerId(entry: Record<string, unknown>): entry is { id: string } {
+  return entry.id !== undefined && entry.id !== null && entry.id !== '';
+}
+
 /** A server record as a local certificate: the known fields in order, a new id when it has none. */
 export function certificateFromServer(entry: Record<string, unknown>): Certificate {
   const certificate: Record<string, unknown> = {
-    id: typeof entry.id === 'string' && entry.id ? entry.id : makeRecordId('cert'),
+    // A numeric id is the server's own too; replacing it would upload the certificate again as new.
+    id: hasServerId(entry) ? entry.id : makeRecordId('cert'),
   };
   for (const field of CERTIFICATE_FIELDS) {
     if (entry[field] !== undefined) certificate[field] = entry[field];

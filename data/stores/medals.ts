@@ -267,19 +267,20 @@ export function createMedal(args: CreateMedalArgs): Medal | null {
   const nowMs = Date.now();
   const isAssessment = args.isAssessment ?? false;
   const levelId = args.lessonResponse?.levelId ?? '';
+  const levelTwoName = args.levelTwoName ?? '';
   const medal: Medal = {
     id: makeRecordId('medal', nowMs),
     studentId: args.studentId as string,
     lessonId: isAssessment ? (args.assessmentId ?? '') : (args.lessonResponse?.lessonId ?? ''),
     lessonTitle: args.lessonTitle || args.assessmentTitle || '',
     levelTwoId: levelId,
-    levelTwoName: args.levelTwoName ?? '',
+    levelTwoName,
     levelThreeId: levelId,
     ...(args.levelThreeName !== undefined ? { levelThreeName: args.levelThreeName } : {}),
     ...(args.levelFourName ? { levelFourId: levelId } : {}),
     ...(args.levelFourName !== undefined ? { levelFourName: args.levelFourName } : {}),
     leafLevelId: levelId,
-    leafLevelName: args.levelFourName || args.levelThreeName || args.levelTwoName || '',
+    leafLevelName: args.levelFourName || args.levelThreeName || levelTwoName,
     medalType: isAssessment ? MedalType.ASSESSMENT : rule.type,
     medalTier: rule.tier,
     totalMarks,
@@ -299,7 +300,7 @@ export function createMedal(args: CreateMedalArgs): Medal | null {
         isAssessment,
         ...(isAssessment ? { assessmentId: args.assessmentId } : {}),
         levelHierarchy: {
-          levelTwoName: args.levelTwoName,
+          levelTwoName,
           levelThreeName: args.levelThreeName,
           levelFourName: args.levelFourName,
         },
@@ -437,10 +438,15 @@ const MEDAL_FIELDS = [
   'metadata',
 ] as const;
 
+function hasServerId(entry: Record<string, unknown>): entry is { id: string } {
+  return entry.id !== undefined && entry.id !== null && entry.id !== '';
+}
+
 /** A server record as a local medal: the known fields in order, a new id when it has none. */
 export function medalFromServer(entry: Record<string, unknown>): Medal {
   const medal: Record<string, unknown> = {
-    id: typeof entry.id === 'string' && entry.id ? entry.id : makeRecordId('medal'),
+    // A numeric id is the server's own too; replacing it would upload the medal again as new.
+    id: hasServerId(entry) ? entry.id : makeRecordId('medal'),
   };
   for (const field of MEDAL_FIELDS) {
     if (entry[field] !== undefined) medal[field] = entry[field];

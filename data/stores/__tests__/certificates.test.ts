@@ -1,6 +1,6 @@
 import { clearAllCookies } from '@/foundation/storage/cookies';
 
-import { createCertificate, getCertificateStats } from '../certificates';
+import { certificateFromServer, createCertificate, getCertificateStats } from '../certificates';
 import { type LessonResponseRecord } from '../gameResponses';
 
 const STUDENT = 'stu-1';
@@ -75,4 +75,17 @@ it.each([
     needsImprovement: 0,
     [band]: 1,
   });
+});
+
+it.each([
+  ['a text id', 'cert-9', 'cert-9'],
+  ['a numeric id', 9, 9],
+])('a server certificate keeps %s', (_name, id, expected) => {
+  expect(certificateFromServer({ id, studentId: STUDENT, lessonId: 'lesson-1' }).id).toBe(expected);
+});
+
+it('a server certificate without an id gets a new one', () => {
+  expect(certificateFromServer({ studentId: STUDENT, lessonId: 'lesson-1' }).id).toMatch(
+    /^cert_\d+_[0-9a-z]{1,9}$/,
+  );
 });

@@ -1,7 +1,15 @@
 import { clearAllCookies, getCookie } from '@/foundation/storage/cookies';
 
 import { type GameResponseRecord, type LessonResponseRecord } from '../gameResponses';
-import { createMedal, getMedalsByStudent, getMedalStats } from '../medals';
+import {
+  createMedal,
+  getMedalsByStudent,
+  getMedalsByStudentFromServer,
+  getMedalStats,
+  saveMedal,
+  type Medal,
+} from '../medals';
+import { fakeNetwork } from './fakeNetwork';
 
 const STUDENT = 'stu-1';
 
@@ -118,6 +126,7 @@ describe('the built-in rules', () => {
       lessonId: 'asm-1',
       lessonTitle: 'Term test',
       levelTwoId: '',
+      levelTwoName: '',
       levelThreeId: '',
       leafLevelId: '',
       performancePercentage: 85,
@@ -127,6 +136,8 @@ describe('the built-in rules', () => {
           configId: 'silver_completion',
           isAssessment: true,
           assessmentId: 'asm-1',
+          // the level-two name defaults to the empty text here as well
+          levelHierarchy: { levelTwoName: '' },
         },
       },
     });
@@ -135,5 +146,46 @@ describe('the built-in rules', () => {
       silver: 1,
       byType: { assessment: 1 },
     });
+  });
+});
+
+describe("the server's medals", () => {
+  const net = fakeNetwork();
+  beforeAll(() => net.install());
+  afterAll(() => net.uninstall());
+  beforeEach(() => {
+    net.reset();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    saveMedal({ id: 'medal_local', studentId: STUDENT, lessonId: 'lesson-1' } as Medal);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('replace the local list, keeping every id the server gave, numeric ones included', async () => {
+    net.on('GET', `medal/student/${STUDENT}`, {
+      body: [
+        { id: 42, studentId: STUDENT, lessonId: 'lesson-2', medalTier: 'gold' },
+        { studentId: STUDENT, lessonId: 'lesson-3', medalTier: 'bronze' },
+      ],
+    });
+    const medals = await getMedalsByStudentFromServer(STUDENT);
+    expect(medals.map((m) => m.lessonId)).toEqual(['lesson-2', 'lesson-3']);
+    expect(medals[0].id).toBe(42);
+    expect(medals[1].id).toMatch(/^medal_\d+_[0-9a-z]{1,9}$/);
+    expect(getMedalsByStudent(STUDENT)).toEqual(medals);
+  });
+
+  it.each([
+    ['a body that is not a list', { status: 200, body: { data: [] } }],
+    ['a failing request', { status: 500, body: { message: 'down' } }],
+  ])('fall back to the local list on %s', async (_name, reply) => {
+    net.on('GET', `medal/student/${STUDENT}`, reply);
+    await expect(getMedalsByStudentFromServer(STUDENT)).resolves.toMatchObject([
+      { id: 'medal_local' },
+    ]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error getting medals from server:',
+      expect.anything(),
+    );
   });
 });
