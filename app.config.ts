@@ -36,7 +36,9 @@ function checkUrl(name: string, value: string): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeKey = setting('STORE_KEY');
-  if (storeKey.length !== 33) throw new Error('Build setting STORE_KEY must be 33 characters');
+  if (!/^[\x20-\x7e]{33}$/.test(storeKey)) {
+    throw new Error('Build setting STORE_KEY must be 33 printable ASCII characters');
+  }
   const probeUrls = setting('PROBE_URLS')
     .split(',')
     .map((u) => u.trim())
@@ -54,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: { package: 'com.nuvelta.academy' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [['expo-router', { root: './routes' }]],
+    plugins: [['expo-router', { root: './routes' }], './plugins/withLoopbackCleartext'],
     extra: {
       API_URL: checkUrl('API_URL', setting('API_URL')),
       MINIO_STATIC_URL: checkUrl('MINIO_STATIC_URL', setting('MINIO_STATIC_URL')),

@@ -3,6 +3,7 @@ import type { DemoModule } from '../core';
 import { auth } from './auth';
 import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
+import { lessonsModule } from './lessons';
 import { probes } from './probes';
 import { schoolsModule } from './schools';
 import { syncModule } from './sync';
@@ -14,4 +15,5 @@ export const modules: DemoModule[] = [
   schoolsModule,
   learnerRecordsModule,
   syncModule,
+  lessonsModule,
 ];

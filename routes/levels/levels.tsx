@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('levels/levels');
+export { LevelsPage as default } from '@/levels/LevelsPage';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('player/player');
+export { PlayerScreen as default } from '@/player/PlayerScreen';

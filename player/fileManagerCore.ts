@@ -1,0 +1,166 @@
+// The lesson file manager's operations over one platform's file primitives. Both twins share
+// them, so the safety rules (clean names, checked zip entries) hold everywhere.
+import { cleanFileName, folderNameFor, isUsableFileName, lastSegment } from './fileNames';
+import { isUnsafePackageError, readLessonPackage } from './lessonPackage';
+
+export type FilePlatform = {
+  /** The app's document folder; ends with "/". */
+  documentFolder: string;
+  download(
+    url: string,
+    path: string,
+    onProgress: (written: number, expected: number) => void,
+  ): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  makeFolder(path: string): Promise<void>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  list(path: string): Promise<string[]>;
+  remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+};
+
+export type DownloadFileArgs = {
+  fileUrl: string;
+  fileName: string;
+  onProgress?: (fraction: number) => void;
+};
+
+export type UnzipFileArgs = { zipFilePath: string; destinationFolder: string };
+
+export type LessonFileManager = {
+  downloadFile(args: DownloadFileArgs): Promise<string | null>;
+  unzipFile(args: UnzipFileArgs): Promise<string | null>;
+  /** Null on failure; a package with an entry outside its folder rejects instead. */
+  downloadAndUnzipFile(
+    fileUrl: string,
+    fileName: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string | null>;
+  deleteFile(path: string): Promise<boolean>;
+  /** Whether a stored lesson folder is still on the device. */
+  hasLessonFolder(path: string): Promise<boolean>;
+};
+
+/** Written / expected as a fraction 0..1; an unknown or bad length gives 0, never NaN. */
+export function progressFraction(written: number, expected: number): number {
+  if (!Number.isFinite(written) || !Number.isFinite(expected) || expected <= 0 || written <= 0) {
+    return 0;
+  }
+  return Math.min(1, written / expected);
+}
+
+const joinPath = (folder: string, name: string) =>
+  folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
+
+export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
+  const insideDocuments = (path: string) =>
+    path.startsWith(fs.documentFolder) && !path.split('/').includes('..');
+
+  async function downloadFile({ fileUrl, fileName, onProgress }: DownloadFileArgs) {
+    try {
+      if (!isUsableFileName(fileName) || fileName.includes('/')) {
+        throw new Error(`Unusable file name "${fileName}"`);
+      }
+      const target = fs.documentFolder + fileName;
+      return await fs.download(fileUrl, target, (written, expected) =>
+        onProgress?.(progressFraction(written, expected)),
+      );
+    } catch (error) {
+      console.error('Error downloading file:', error);
+      return null;
+    }
+  }
+
+  /** Unzips and gives the lesson folder; an unsafe package throws before anything is written. */
+  async function extract({ zipFilePath, destinationFolder }: UnzipFileArgs) {
+    if (!insideDocuments(destinationFolder)) {
+      throw new Error(`Destination outside the document folder: ${destinationFolder}`);
+    }
+    const lessonPackage = readLessonPackage(await fs.readBytes(zipFilePath));
+    await fs.makeFolder(destinationFolder);
+    console.log('[DEV LOG]: Unzipping from:', zipFilePath);
+    console.log('[DEV LOG]: To destination:', destinationFolder);
+    for (const folder of lessonPackage.folders) {
+      await fs.makeFolder(joinPath(destinationFolder, folder));
+    }
+    for (const file of lessonPackage.files) {
+      await fs.writeBytes(joinPath(destinationFolder, file.path), file.data);
+    }
+    console.log('Unzipped files:', await fs.list(destinationFolder));
+    if (lessonPackage.lessonFolder === null) return null;
+    const lessonFolder =
+      lessonPackage.lessonFolder === ''
+        ? destinationFolder.replace(/\/+$/, '')
+        : joinPath(destinationFolder, lessonPackage.lessonFolder);
+    console.log('Complete file path:', lessonFolder);
+    return lessonFolder;
+  }
+
+  async function unzipFile(args: UnzipFileArgs) {
+    try {
+      return await extract(args);
+    } catch (error) {
+      console.error('Error unzipping file:', error);
+      return null;
+    }
+  }
+
+  async function downloadAndUnzipFile(
+    fileUrl: string,
+    fileName: string,
+    onProgress?: (fraction: number) => void,
+  ) {
+    const cleaned = cleanFileName(fileName);
+    const folderName = folderNameFor(cleaned);
+    if (!isUsableFileName(cleaned) || !isUsableFileName(folderName)) {
+      console.error('File download failed', `unusable file name "${fileName}"`);
+      return null;
+    }
+    const saved = await downloadFile({
+      fileUrl,
+      fileName: cleaned,
+      onProgress: (fraction) => onProgress?.(fraction),
+    });
+    if (!saved) {
+      console.log('File download failed');
+      return null;
+    }
+    const destinationFolder = fs.documentFolder + folderNameFor(lastSegment(saved));
+    console.log('File downloaded successfully:', saved);
+    console.log('Destination folder:', destinationFolder);
+    let unzipped: string | null;
+    try {
+      unzipped = await extract({ zipFilePath: saved, destinationFolder });
+    } catch (error) {
+      console.error('Error unzipping file:', error);
+      if (isUnsafePackageError(error)) throw error;
+      unzipped = null;
+    }
+    if (!unzipped) {
+      console.log('File unzipping failed');
+      return null;
+    }
+    console.log('File unzipped successfully:', unzipped);
+    return unzipped;
+  }
+
+  async function deleteFile(path: string) {
+    try {
+      await fs.remove(path);
+      return true;
+    } catch (error) {
+      console.error('Error deleting file:', error);
+      return false;
+    }
+  }
+
+  async function hasLessonFolder(path: string) {
+    try {
+      return insideDocuments(path) && (await fs.exists(path));
+    } catch {
+      return false;
+    }
+  }
+
+  return { downloadFile, unzipFile, downloadAndUnzipFile, deleteFile, hasLessonFolder };
+}

@@ -1,0 +1,5 @@
+// Where the web build keeps lesson files; the lesson service worker (public/lesson-sw.js)
+// serves this path from this cache.
+export const LESSON_CACHE = 'lesson-files';
+export const LESSON_PATH = '/__lessons/';
+export const LESSON_WORKER_URL = '/lesson-sw.js';
