@@ -33,6 +33,11 @@ test('a home account with two learners chooses one and sees its grade', async ({
 
   // The learner's records are asked from the server once the learner is chosen.
   await expect.poll(() => downloads).toContain('stu-2');
+
+  // The menu button opens the home tab's side menu.
+  await expect(page.getByText('User', { exact: true })).not.toBeInViewport();
+  await page.getByTestId('home-menu-button').click();
+  await expect(page.getByText('User', { exact: true })).toBeInViewport();
 });
 
 test('a school account finds its learner by admission number', async ({ page, store }) => {
