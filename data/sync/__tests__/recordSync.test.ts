@@ -16,9 +16,20 @@ import {
   syncAssessmentAttemptsUp,
 } from '../assessmentAttemptSync';
 import { syncCertificatesDown, syncCertificatesUp } from '../certificateSync';
-import { syncGameResponsesDown, syncGameResponsesUp } from '../gameResponseSync';
+import {
+  forceSyncGameResponses,
+  getLatestValidGameResponseFromServer,
+  syncGameResponsesDown,
+  syncGameResponsesUp,
+} from '../gameResponseSync';
 import { syncMedalsDown, syncMedalsUp } from '../medalSync';
-import { syncProgressDown, syncProgressUp } from '../progressSync';
+import {
+  forceSyncProgress,
+  getProgressFromServer,
+  getProgressSyncStats,
+  syncProgressDown,
+  syncProgressUp,
+} from '../progressSync';
 import { type SyncKind, type SyncResult } from '../recordSync';
 import { fakeServer } from './fakeServer';
 import {
@@ -34,6 +45,7 @@ import {
   responsesOnWire,
   storedResponses,
   STUDENT,
+  T0,
 } from './fixtures';
 
 const server = fakeServer();
@@ -497,6 +509,77 @@ describe('forced refresh of attempts', () => {
     expect(console.error).toHaveBeenCalledWith('Force sync assessment attempts error:', {
       message: 'Maintenance',
       statusCode: 503,
+    });
+  });
+});
+
+describe('server reads and forced refreshes', () => {
+  const serverProgress = { ...progressOnWire, leafLevelId: 'shapes', completedLessons: null };
+
+  it('replaces the local progress with the server list and counts it', async () => {
+    writeLearnerList(PROGRESS_KIND, STUDENT, [progress]);
+    server.on('GET', 'student-progress/student/stu-1', { body: [serverProgress] });
+    await expect(forceSyncProgress(STUDENT)).resolves.toEqual({ success: true, syncedCount: 1 });
+    expect(readLearnerList(PROGRESS_KIND, STUDENT)).toEqual([
+      { ...serverProgress, progressId: 'stu-1_maths_shapes', completedLessons: 0 },
+    ]);
+  });
+
+  it.each([
+    ['an envelope instead of a list', { status: 200, body: { success: true, data: [] } }],
+    ['a failed request', { status: 500, body: { message: 'Down' } }],
+  ])('keeps and returns the local progress on %s', async (_n, reply) => {
+    writeLearnerList(PROGRESS_KIND, STUDENT, [progress]);
+    server.on('GET', 'student-progress/student/stu-1', reply);
+    await expect(getProgressFromServer(STUDENT)).resolves.toEqual([progress]);
+    expect(readLearnerList(PROGRESS_KIND, STUDENT)).toEqual([progress]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error getting progress from server:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
+    // The forced refresh built on it reports the local count.
+    await expect(forceSyncProgress(STUDENT)).resolves.toEqual({ success: true, syncedCount: 1 });
+  });
+
+  it('stores the server lesson records over the first record of each lesson', async () => {
+    writeLearnerList(GAME_RESPONSES_KIND, STUDENT, storedResponses);
+    server.on('GET', 'game-responses/student/stu-1', {
+      body: [{ ...responsesOnWire, status: 'synced', updatedAt: T0 }],
+    });
+    await expect(forceSyncGameResponses(STUDENT)).resolves.toEqual({
+      success: true,
+      syncedCount: 1,
+    });
+    expect(getAllLessonResponsesForStudent(STUDENT).map((r) => r.status)).toEqual(['synced']);
+    expect(readLearnerList(GAME_RESPONSES_KIND, STUDENT)).toHaveLength(2);
+  });
+
+  it('reads the latest valid lesson record without storing it, the local one when empty', async () => {
+    writeLearnerList(GAME_RESPONSES_KIND, STUDENT, storedResponses);
+    const path = 'game-responses/student/stu-1/lesson/lesson-1/latest-valid';
+    server.on('GET', path, { body: { ...responsesOnWire, status: 'synced', updatedAt: T0 } });
+    await expect(getLatestValidGameResponseFromServer(STUDENT, 'lesson-1')).resolves.toMatchObject({
+      status: 'synced',
+    });
+    expect(getAllLessonResponsesForStudent(STUDENT).map((r) => r.status)).toEqual(['submitted']);
+    server.on('GET', path, { body: '' });
+    await expect(getLatestValidGameResponseFromServer(STUDENT, 'lesson-1')).resolves.toMatchObject({
+      status: 'submitted',
+    });
+  });
+
+  it('hands on the sync statistics, and fails offline', async () => {
+    server.on('GET', 'sync/stats/stu-1', {
+      body: { success: true, data: { counts: { medals: 2 } } },
+    });
+    await expect(getProgressSyncStats(STUDENT)).resolves.toEqual({
+      success: true,
+      stats: { counts: { medals: 2 } },
+    });
+    server.setOnline(false);
+    await expect(getProgressSyncStats(STUDENT)).resolves.toEqual({
+      success: false,
+      error: 'No internet connection',
     });
   });
 });
