@@ -228,6 +228,32 @@ describe('curriculum tree', () => {
   });
 });
 
+describe('a learner switch while a tree is on its way', () => {
+  it("drops the earlier learner's tree, so the new learner never gets another curriculum", async () => {
+    const otherTree = { ...demoTree, message: 'other curriculum' };
+    const zuri = { ...baraka, id: 'stu-9', fullName: 'Zuri Njeri', curriculumId: 'curr-2' };
+    let answerFirst: (reply: { body: unknown }) => void = () => {};
+    stubServer({
+      'GET curriculum/structure/curr-1': () => new Promise((resolve) => (answerFirst = resolve)),
+      'GET curriculum/structure/curr-2': () => ({ body: otherTree }),
+    });
+    await renderDashboard({
+      SessionInfo: session,
+      UserInfo: homeUser,
+      StudentsList: [amani, zuri],
+      ActiveStudent: amani,
+    });
+    fireEvent.press(screen.getByTestId('account-row-stu-9'));
+    await settle();
+    await act(async () => answerFirst({ body: demoTree }));
+    await settle();
+
+    expect(getCookie('curriculumStructure_curr-2')).toEqual(otherTree);
+    expect(getCookie('curriculumStructure_curr-1')).toBeNull();
+    expect(getCookie('ActiveStudent')).toMatchObject({ id: 'stu-9' });
+  });
+});
+
 const inProgress = {
   progressId: 'p-1',
   studentId: 'stu-1',
