@@ -60,6 +60,12 @@ export async function syncAssessmentQuestionsByCurriculum(
   curriculumId: string,
   schoolId: string,
 ): Promise<AssessmentQuestion[]> {
+  if (!isSet(curriculumId) || !isSet(schoolId)) {
+    console.warn(
+      `Skipping assessment questions download for curriculum ${curriculumId}: no school given`,
+    );
+    return [];
+  }
   const statusKey = AssessmentQuestionsSync.getStatusKey(curriculumId, schoolId);
   const lastSyncKey = AssessmentQuestionsSync.getLastSyncKey(curriculumId, schoolId);
   const scopeKey = K.CURRICULUM_SCHOOL_QUESTIONS(curriculumId, schoolId);

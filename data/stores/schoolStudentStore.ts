@@ -59,6 +59,10 @@ export function saveStudentsLocally(students: Student[]): void {
 }
 
 export async function syncStudentsBySchool(schoolId: string): Promise<Student[]> {
+  if (!isSet(schoolId)) {
+    console.warn('Skipping students download: no school given');
+    return [];
+  }
   const statusKey = StudentsSync.getStatusKey(schoolId);
   const lastSyncKey = StudentsSync.getLastSyncKey(schoolId);
   const batch = createIndexBatch();

@@ -19,7 +19,7 @@ import {
   removeQuestionLocally,
   syncAssessmentQuestionsByCurriculum,
 } from '@/data/stores/assessmentQuestionStore';
-import { AssessmentsSync } from '@/data/sync/streamingCore';
+import { AssessmentQuestionsSync, AssessmentsSync } from '@/data/sync/streamingCore';
 import { fakeNetwork, ndjson } from './fakeNetwork';
 
 const net = fakeNetwork();
@@ -152,6 +152,15 @@ describe('assessment questions', () => {
     net.reset();
     expect((await getQuestions('a1')).map((x) => x.id)).toEqual(['s']);
     expect(net.requests).toEqual([]);
+  });
+
+  it.each([undefined, ''])('asks nothing for a school id of %p', async (schoolId) => {
+    await expect(
+      syncAssessmentQuestionsByCurriculum('c1', schoolId as unknown as string),
+    ).resolves.toEqual([]);
+    expect(net.requests).toEqual([]);
+    // no bookkeeping under a key such as "..._c1_undefined"
+    expect(AssessmentQuestionsSync.getStatus('c1', schoolId as unknown as string)).toBe('idle');
   });
 
   it('leaves a removed question in the streamed scope list, and clearing passes over it', async () => {

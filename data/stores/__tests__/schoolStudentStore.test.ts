@@ -7,6 +7,7 @@ import {
   removeStudentLocally,
   saveStudentLocally,
   STUDENT_KEYS as K,
+  syncStudentsBySchool,
 } from '@/data/stores/schoolStudentStore';
 import { StudentsSync } from '@/data/sync/streamingCore';
 import { fakeNetwork } from './fakeNetwork';
@@ -112,6 +113,12 @@ describe('getStudent', () => {
   it('gives nothing and asks nothing for an unknown id without a school', async () => {
     await expect(getStudent('nobody')).resolves.toBeUndefined();
     expect(net.probeCount()).toBe(0);
+  });
+
+  it('asks for no stream without a school id', async () => {
+    await expect(syncStudentsBySchool('')).resolves.toEqual([]);
+    expect(net.requests).toEqual([]);
+    expect(StudentsSync.getStatus('')).toBe('idle');
   });
 
   it("downloads the school's learners when that has not completed", async () => {
