@@ -55,10 +55,8 @@ function ActiveLearner() {
   return <Text testID="active-learner">{activeContext.student?.id ?? 'none'}</Text>;
 }
 
-function renderLogin() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+function renderLogin(retry: number | false = false) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry, gcTime: Infinity } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <AppContextProvider>
@@ -245,6 +243,31 @@ describe('while signing in', () => {
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
     expect(server.to('POST auth/login')).toHaveLength(1);
     expect(server.to('GET users/user-profile')).toHaveLength(1);
+  });
+
+  it('with the app cache’s one retry, a profile that fails once still signs in; twice, not', async () => {
+    let failures = 1;
+    const server = stubServer({
+      'POST auth/login': personalLogin,
+      'GET users/user-profile': () =>
+        failures-- > 0 ? { status: 503 } : { body: { success: true, data: profile } },
+      'GET schools/home-1': () => ({ body: { success: true, data: homeSchool } }),
+    });
+    renderLogin(1);
+    await signIn('parent@demo.test');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(server.to('GET users/user-profile')).toHaveLength(2);
+
+    failures = 2;
+    await signIn('parent@demo.test');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(server.to('GET users/user-profile')).toHaveLength(4);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
 
   it('a login screen closed before the profile arrives writes no user and opens nothing', async () => {
