@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Assessment } from '@/data/stores/assessmentStore';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { Typography } from '@/foundation/ui/Typography';
 
+import { USE_NATIVE_DRIVER as useNativeDriver } from './animationDriver';
 import { titleOf } from './categories';
 
 export type AssessmentItemProps = {
@@ -20,7 +21,6 @@ export const ENTRANCE_STEP_MS = 100;
 export const ENTRANCE_FADE_MS = 600;
 export const DEFAULT_LEVEL_NAME = 'Grade 8';
 
-const useNativeDriver = Platform.OS !== 'web';
 const SPRING = { damping: 15, stiffness: 150, mass: 1, useNativeDriver };
 
 // Read once, when this module loads: later window changes leave the default size alone.

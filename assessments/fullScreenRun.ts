@@ -24,10 +24,19 @@ export type FullScreenRun = {
 };
 
 export function createFullScreenRun(setTabBarHidden: (hidden: boolean) => void): FullScreenRun {
-  // Each opening gets a number; 0 while closed. A step that resumes after a close sees it.
+  // Each opening gets a number; 0 while closed. A queued opening that finds itself overtaken
+  // by a close stops where it stands.
   let current = 0;
   let openings = 0;
   let navTimer: ReturnType<typeof setTimeout> | null = null;
+  // Openings and closings take their turns: a platform call never starts before the one
+  // before it, from any sequence, has finished.
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (steps: () => Promise<void>) => {
+    const turn = queue.then(steps).catch(() => {});
+    queue = turn;
+    return turn;
+  };
 
   const stopNavTimer = () => {
     if (navTimer !== null) clearTimeout(navTimer);
@@ -35,37 +44,38 @@ export function createFullScreenRun(setTabBarHidden: (hidden: boolean) => void):
   };
 
   return {
-    async open() {
+    open() {
       const run = ++openings;
       current = run;
-      await settle(() =>
-        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT),
-      );
-      if (current !== run) return;
-      // The bar is hidden only once the turn has settled, or the rotation brings it back.
-      stopNavTimer();
-      navTimer = setTimeout(() => {
-        navTimer = null;
-        if (current === run) void settle(() => NavigationBar.setVisibilityAsync('hidden'));
-      }, NAV_BAR_HIDE_DELAY_MS);
-      await settle(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
-      if (current !== run) {
-        // Closed while the wake lock was being taken: the close could not release it yet.
-        if (current === 0) await settle(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
-        return;
-      }
-      setTabBarHidden(true);
+      return enqueue(async () => {
+        if (current !== run) return;
+        await settle(() =>
+          ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT),
+        );
+        if (current !== run) return;
+        // The bar is hidden only once the turn has settled, or the rotation brings it back.
+        stopNavTimer();
+        navTimer = setTimeout(() => {
+          navTimer = null;
+          if (current === run) void settle(() => NavigationBar.setVisibilityAsync('hidden'));
+        }, NAV_BAR_HIDE_DELAY_MS);
+        await settle(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
+        if (current !== run) return;
+        setTabBarHidden(true);
+      });
     },
 
-    async close() {
+    close() {
       current = 0;
       stopNavTimer();
-      await settle(() =>
-        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
-      );
-      await settle(() => NavigationBar.setVisibilityAsync('visible'));
-      await settle(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
-      setTabBarHidden(false);
+      return enqueue(async () => {
+        await settle(() =>
+          ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+        );
+        await settle(() => NavigationBar.setVisibilityAsync('visible'));
+        await settle(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
+        setTabBarHidden(false);
+      });
     },
   };
 }

@@ -1,0 +1,2 @@
+// Cards animate on the native driver; the web build has none (see the .web twin).
+export const USE_NATIVE_DRIVER = true;
