@@ -5,9 +5,12 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { PageFrameProps } from './pageFrameTypes';
 
-/** The page is given as text; anything else it tries to load is a navigation away. */
+/**
+ * The page is given as text and lives at about:blank; anything else it tries to load is a
+ * navigation away. A data: address is refused too: it would open a page without our policy.
+ */
 export function isOwnPage(url: string): boolean {
-  return url === 'about:blank' || url.startsWith('about:blank#') || url.startsWith('data:');
+  return url === 'about:blank' || url.startsWith('about:blank#');
 }
 
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {

@@ -11,9 +11,13 @@ export function marksLabel(label: string, marks: number): string {
   return `${label} (${marks} Mks)`;
 }
 
-/** Marks from content; anything but a finite number counts as 0. */
+/**
+ * Marks from content, read as scoring reads them: a numeric text counts as its number, so the
+ * header never shows 0 for marks that are awarded; anything else counts as 0.
+ */
 export function marksOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 export interface GameHeaderProps {

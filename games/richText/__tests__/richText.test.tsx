@@ -123,6 +123,8 @@ describe('the web view', () => {
     expect(mayLoad('https://example.com/')).toBe(false);
     expect(mayLoad('file:///data/data/app/files/x.html')).toBe(false);
     expect(mayLoad('intent://scan#Intent;end')).toBe(false);
+    // A meta refresh or link to a data: page would leave the page policy behind.
+    expect(mayLoad('data:text/html,<script>alert(1)</script>')).toBe(false);
   });
 });
 

@@ -113,9 +113,15 @@ describe('mode buttons', () => {
 });
 
 describe('header and explanation', () => {
-  it('shows the marks as correct answers × marks', () => {
-    renderGame();
-    expect(screen.getByText('Choose all that apply (6 Mks)')).toBeTruthy();
+  it.each<[unknown, number]>([
+    [2, 6],
+    // Scoring counts a numeric text as its number; the header must agree with it.
+    ['2', 6],
+    ['lots', 0],
+    [undefined, 0],
+  ])('shows marks %j as correct answers × marks = %i', (marks, shown) => {
+    renderGame({ question: { ...question, marks: marks as number } });
+    expect(screen.getByText(`Choose all that apply (${shown} Mks)`)).toBeTruthy();
   });
 
   it.each<[QuestionMode, string | undefined, boolean]>([
