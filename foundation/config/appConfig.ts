@@ -59,8 +59,10 @@ export const PROBE_URLS: readonly [string, string, string] = readProbeUrls();
  */
 export function readStoreKey(): string {
   const value = readExtra().STORE_KEY;
-  if (typeof value !== 'string' || value.length !== 33) {
-    throw new Error('App setting STORE_KEY is missing from the build or is not 33 characters');
+  if (typeof value !== 'string' || !/^[\x20-\x7e]{33}$/.test(value)) {
+    throw new Error(
+      'App setting STORE_KEY is missing from the build or is not 33 printable ASCII characters',
+    );
   }
   return value;
 }

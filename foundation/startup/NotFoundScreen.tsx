@@ -10,5 +10,5 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { fontSize: 18, color: '#120316' },
+  text: { fontFamily: 'Poppins-Regular', fontSize: 18, color: '#120316' },
 });

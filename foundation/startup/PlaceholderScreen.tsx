@@ -15,5 +15,5 @@ export function placeholder(route: string) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { fontSize: 16, color: '#120316' },
+  text: { fontFamily: 'Poppins-Regular', fontSize: 16, color: '#120316' },
 });

@@ -55,6 +55,7 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold' },
-  icon: { fontSize: 22 },
+  // Bold from the face itself: fontWeight on a custom face gives a synthetic bold.
+  label: { fontFamily: 'Poppins-Bold' },
+  icon: { fontFamily: 'Poppins-Regular', fontSize: 22 },
 });

@@ -16,5 +16,10 @@ export function isSameOption(
 export function filterOptions<T extends SelectOption>(data: readonly T[], text: string): T[] {
   if (text.trim() === '') return [...data];
   const needle = text.toLowerCase();
-  return data.filter((option) => option.title.toLowerCase().includes(needle));
+  // A server record without a name must not break the search.
+  return data.filter((option) =>
+    String(option.title ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }

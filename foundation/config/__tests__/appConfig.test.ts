@@ -19,3 +19,54 @@ describe('appConfig', () => {
     expect(JSON.stringify(appConfig)).not.toContain(key);
   });
 });
+
+describe('the build settings of the store key', () => {
+  // Loaded afresh for each build: the release flag is read when the module loads.
+  const build = () => {
+    let made: { extra: Record<string, unknown> } | undefined;
+    jest.isolateModules(() => {
+      const makeConfig = jest.requireActual('../../../app.config').default;
+      made = makeConfig({ config: {}, projectRoot: '.', staticConfig: null });
+    });
+    return made!;
+  };
+  const saved = { key: process.env.STORE_KEY, release: process.env.APP_RELEASE };
+
+  afterEach(() => {
+    for (const [name, value] of [
+      ['STORE_KEY', saved.key],
+      ['APP_RELEASE', saved.release],
+    ] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  it.each([
+    ['32 characters', 'k'.repeat(32)],
+    ['34 characters', 'k'.repeat(34)],
+    ['a letter outside ASCII', 'é' + 'k'.repeat(32)],
+    ['a line break', '\n' + 'k'.repeat(32)],
+  ])('refuses a key of %s without naming it', (_name, key) => {
+    process.env.STORE_KEY = key;
+    expect(build).toThrow('STORE_KEY');
+    try {
+      build();
+    } catch (error) {
+      expect(String(error)).not.toContain(key);
+    }
+  });
+
+  it('takes 33 printable characters, spaces and punctuation included', () => {
+    const key = 'A key with spaces & punctuation!?';
+    expect(key).toHaveLength(33);
+    process.env.STORE_KEY = key;
+    expect(build().extra.STORE_KEY).toBe(key);
+  });
+
+  it('a release build without a key fails instead of using the development one', () => {
+    delete process.env.STORE_KEY;
+    process.env.APP_RELEASE = '1';
+    expect(build).toThrow('Missing build setting');
+  });
+});

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppContextProvider, useAppContext } from '@/foundation/context/AppContext';
 
@@ -55,6 +55,15 @@ describe('TabLayout', () => {
 
     fireEvent.press(screen.getByText('Reports'));
     expect(screen.getByText('reports tab')).toBeTruthy();
+  });
+
+  it('sets the tab labels in the bold face, not a synthetic bold', () => {
+    renderRouter(routes, { initialUrl: '/assessments' });
+    for (const title of TITLES) {
+      const style = StyleSheet.flatten(screen.getAllByText(title).find(isShown)!.props.style);
+      expect(style.fontFamily).toBe('Poppins-Bold');
+      expect(style.fontWeight ?? 'normal').toBe('normal');
+    }
   });
 
   it('hides the tab bar while hideTabBar is set and brings it back when cleared', () => {

@@ -6,9 +6,6 @@ import { type SelectOption } from '@/foundation/ui/SelectOption';
 
 import { launchWithWindowWidth, resetWindow } from './kitWindow';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   jest.useFakeTimers();
   launchWithWindowWidth(400);

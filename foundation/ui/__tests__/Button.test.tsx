@@ -9,9 +9,6 @@ import { IconSymbol } from '@/foundation/ui/IconSymbol';
 
 import { launchWithWindowWidth, resetWindow } from './kitWindow';
 
-// Fonts count as loaded, so icon glyphs draw at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => launchWithWindowWidth(400));
 afterEach(resetWindow);
 

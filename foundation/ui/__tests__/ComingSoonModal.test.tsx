@@ -3,10 +3,6 @@ import React from 'react';
 
 import { ComingSoonModal } from '@/foundation/ui/ComingSoonModal';
 
-// Reanimated runs its JavaScript stand-in under Jest; fonts count as loaded so glyphs draw.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -6,9 +6,6 @@ import { type SelectOption } from '@/foundation/ui/SelectOption';
 
 import { launchWithWindowWidth, resetWindow } from './kitWindow';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => launchWithWindowWidth(400));
 afterEach(resetWindow);
 
@@ -59,6 +56,14 @@ describe('DropDownPicker search', () => {
     open();
     expect(screen.queryByTestId('dropdown-search')).toBeNull();
     expect(shownTitles()).toEqual(REGIONS.map((r) => r.title));
+  });
+
+  it('searches past an option that came without a title', () => {
+    const data = [...REGIONS, { id: 5 } as unknown as SelectOption];
+    render(<DropDownPicker data={data} value={null} onSelect={() => {}} searchable />);
+    open();
+    fireEvent.changeText(screen.getByTestId('dropdown-search'), 'mom');
+    expect(shownTitles()).toEqual(['Mombasa']);
   });
 
   it('shows "No results found" for empty data', () => {

@@ -8,9 +8,6 @@ import { Input } from '@/foundation/ui/Input';
 
 import { launchWithWindowWidth, resetWindow } from './kitWindow';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => launchWithWindowWidth(400));
 afterEach(() => {
   resetWindow();

@@ -23,4 +23,25 @@ describe('showToast', () => {
     expect(screen.getByText('Only a title')).toBeTruthy();
     expect(screen.queryByText('Your answers are stored')).toBeNull();
   });
+
+  it('stands 50 below the top and hides itself after 4000 ms', () => {
+    // In short steps, so that a hide started by the host's timer gets to animate.
+    const elapse = (ms: number) => {
+      for (let left = ms; left > 0; left -= 50) {
+        act(() => {
+          jest.advanceTimersByTime(Math.min(50, left));
+        });
+      }
+    };
+    render(<ToastHost />);
+    act(() => showToast('error', 'Wrong password'));
+    elapse(3999);
+    expect(screen.getByText('Wrong password')).toBeVisible();
+    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({
+      transform: [{ translateY: 50 }],
+    });
+
+    elapse(1001);
+    expect(screen.getByText('Wrong password')).not.toBeVisible();
+  });
 });
