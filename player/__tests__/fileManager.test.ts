@@ -1,0 +1,200 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
+
+import { createLessonFileManager, progressFraction, type FilePlatform } from '../fileManagerCore';
+
+const DOCS = 'file:///data/app/files/';
+
+/** A document folder in memory; downloads serve the zips a test registers by address. */
+function memoryFiles(served: Record<string, Uint8Array>, progress: [number, number][] = []) {
+  const files = new Map<string, Uint8Array>();
+  const folders = new Set<string>();
+  const platform: FilePlatform = {
+    documentFolder: DOCS,
+    async download(url, path, onProgress) {
+      const bytes = served[url];
+      if (!bytes) throw new Error(`404 ${url}`);
+      for (const [written, expected] of progress) onProgress(written, expected);
+      files.set(path, bytes);
+      return path;
+    },
+    async readBytes(path) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`missing ${path}`);
+      return bytes;
+    },
+    async makeFolder(path) {
+      folders.add(path);
+    },
+    async writeBytes(path, data) {
+      files.set(path, data);
+    },
+    async list(path) {
+      const prefix = `${path}/`;
+      const names = [...files.keys(), ...folders]
+        .filter((p) => p.startsWith(prefix))
+        .map((p) => p.slice(prefix.length).split('/')[0]);
+      return [...new Set(names)];
+    },
+    async remove(path) {
+      files.delete(path);
+    },
+    async exists(path) {
+      return folders.has(path) || [...files.keys()].some((p) => p.startsWith(`${path}/`));
+    },
+  };
+  return { platform, files };
+}
+
+const page = strToU8('<h1>Lesson</h1>');
+const zip = (entries: Zippable) => zipSync(entries);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('downloadAndUnzipFile on real packages', () => {
+  it.each([
+    ['one top folder', zip({ 'les-1': { 'index.html': page, 'app.js': strToU8('1') } }), 'les-1'],
+    [
+      'a __MACOSX entry listed first',
+      zip({
+        __MACOSX: { 'les-1': { '._index.html': strToU8('x') } },
+        'les-1': { 'index.html': page },
+      }),
+      'les-1',
+    ],
+    ['index.html at the top', zip({ 'index.html': page, 'img/a.png': strToU8('p') }), ''],
+    [
+      'a stray file beside the lesson folder',
+      zip({ 'readme.txt': strToU8('r'), lesson: { 'index.html': page } }),
+      'lesson',
+    ],
+  ])('%s gives the folder that holds index.html', async (_case, bytes, folder) => {
+    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    const manager = createLessonFileManager(platform);
+    const path = await manager.downloadAndUnzipFile('https://cdn/p.zip', 'pkg.zip');
+    const unzip = `${DOCS}pkg`;
+    expect(path).toBe(folder ? `${unzip}/${folder}` : unzip);
+    expect(files.get(`${path}/index.html`)).toEqual(page);
+    // The package stays beside its folder.
+    expect(files.has(`${DOCS}pkg.zip`)).toBe(true);
+  });
+
+  it.each([
+    ['an entry "../evil.txt"', { '../evil.txt': strToU8('x'), 'les/index.html': page }],
+    ['an absolute entry', { '/etc/evil.txt': strToU8('x'), 'les/index.html': page }],
+    ['an entry climbing out of a folder', { 'les/../../evil.txt': strToU8('x') }],
+    ['a backslash path', { '..\\evil.txt': strToU8('x'), 'les/index.html': page }],
+  ])('refuses a package with %s and writes none of it', async (_case, entries) => {
+    const bytes = zip(entries);
+    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    const manager = createLessonFileManager(platform);
+    await expect(manager.downloadAndUnzipFile('https://cdn/p.zip', 'p.zip')).rejects.toThrow(
+      /Refused package entry/,
+    );
+    expect([...files.keys()]).toEqual([`${DOCS}p.zip`]);
+    // unzipFile alone reports the same package as a plain failure.
+    await expect(
+      manager.unzipFile({ zipFilePath: `${DOCS}p.zip`, destinationFolder: `${DOCS}p` }),
+    ).resolves.toBeNull();
+  });
+
+  it('refuses a package holding a symbolic link', async () => {
+    const bytes = zipSync({
+      les: { 'index.html': page },
+      'les/link': [strToU8('/etc/passwd'), { os: 3, attrs: (0o120777 << 16) >>> 0 }],
+    });
+    const { platform } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    await expect(
+      createLessonFileManager(platform).downloadAndUnzipFile('https://cdn/p.zip', 'p.zip'),
+    ).rejects.toThrow(/symbolic link/);
+  });
+
+  it('gives null for an empty package, a failed download and a broken zip', async () => {
+    const { platform } = memoryFiles({
+      'https://cdn/empty.zip': zip({}),
+      'https://cdn/broken.zip': strToU8('not a zip'),
+    });
+    const manager = createLessonFileManager(platform);
+    await expect(
+      manager.downloadAndUnzipFile('https://cdn/empty.zip', 'e.zip'),
+    ).resolves.toBeNull();
+    await expect(manager.downloadAndUnzipFile('https://cdn/gone.zip', 'g.zip')).resolves.toBeNull();
+    await expect(
+      manager.downloadAndUnzipFile('https://cdn/broken.zip', 'b.zip'),
+    ).resolves.toBeNull();
+    expect(console.log).toHaveBeenCalledWith('File download failed');
+    expect(console.log).toHaveBeenCalledWith('File unzipping failed');
+  });
+});
+
+describe('file names', () => {
+  const bytes = zip({ les: { 'index.html': page } });
+
+  it.each([
+    ['my%20lesson.zip', `${DOCS}my lesson.zip`, `${DOCS}my lesson/les`],
+    ['unit 1/lesson:2.zip', `${DOCS}unit 1_lesson_2.zip`, `${DOCS}unit 1_lesson_2/les`],
+    ['intro.zip.backup.zip', `${DOCS}intro.zip.backup.zip`, `${DOCS}intro.backup.zip/les`],
+    ['%2E%2E%2Fup.zip', `${DOCS}.._up.zip`, `${DOCS}.._up/les`],
+  ])('%j is saved as %j', async (name, saved, folder) => {
+    const { platform, files } = memoryFiles({ u: bytes });
+    const path = await createLessonFileManager(platform).downloadAndUnzipFile('u', name);
+    expect(files.has(saved)).toBe(true);
+    expect(path).toBe(folder);
+  });
+
+  it.each(['', '.', '..', '%2E%2E', '.zip', ' '])(
+    'refuses the name %j without downloading',
+    async (name) => {
+      const download = jest.fn();
+      const { platform } = memoryFiles({ u: bytes });
+      platform.download = download;
+      await expect(
+        createLessonFileManager(platform).downloadAndUnzipFile('u', name),
+      ).resolves.toBeNull();
+      expect(download).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('download progress', () => {
+  it.each([
+    [50, 100, 0.5],
+    [100, 100, 1],
+    [150, 100, 1],
+    [10, -1, 0],
+    [10, 0, 0],
+    [0, 0, 0],
+    [Number.NaN, 100, 0],
+    [10, Number.NaN, 0],
+    [-5, 100, 0],
+  ])('%d of %d is %d', (written, expected, fraction) => {
+    expect(progressFraction(written, expected)).toBe(fraction);
+  });
+
+  it('reports every fraction to the caller', async () => {
+    const { platform } = memoryFiles({ u: zip({ les: { 'index.html': page } }) }, [
+      [0, -1],
+      [5, 10],
+      [10, 10],
+    ]);
+    const seen: number[] = [];
+    await createLessonFileManager(platform).downloadAndUnzipFile('u', 'p.zip', (f) => seen.push(f));
+    expect(seen).toEqual([0, 0.5, 1]);
+  });
+});
+
+describe('a stored lesson folder', () => {
+  it('is found only while it is on the device and inside the document folder', async () => {
+    const { platform, files } = memoryFiles({ u: zip({ les: { 'index.html': page } }) });
+    const manager = createLessonFileManager(platform);
+    const path = (await manager.downloadAndUnzipFile('u', 'p.zip')) as string;
+    await expect(manager.hasLessonFolder(path)).resolves.toBe(true);
+    await expect(manager.hasLessonFolder('/elsewhere/les')).resolves.toBe(false);
+    await expect(manager.hasLessonFolder(`${DOCS}p/../../x`)).resolves.toBe(false);
+    files.clear();
+    await expect(manager.hasLessonFolder(`${DOCS}gone`)).resolves.toBe(false);
+  });
+});
