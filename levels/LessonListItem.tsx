@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getLessonPresignedUrl } from '@/data/api/curriculumService';
 import { setCookie } from '@/foundation/storage/cookies';
@@ -43,6 +43,12 @@ async function usableDownload(lessonId: string): Promise<LessonDownloadData | nu
   const record = readLessonDownloadData(lessonId);
   if (!record) return null;
   return (await lessonFileManager.hasLessonFolder(record.localUrl)) ? record : null;
+}
+
+/** Runs the task once the screen is idle, so the row redraws before the work starts. */
+function afterInteractions(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 0);
 }
 
 const BADGES = {
@@ -160,7 +166,7 @@ export function LessonListItem({
       });
       if (start.levelId) {
         const levelId = start.levelId;
-        InteractionManager.runAfterInteractions(() => {
+        afterInteractions(() => {
           cacheLevelQuestions(levelId).catch((error) => {
             console.log('Failed to cache questions for offline mode', errorSummary(error));
             whileShown(() =>
