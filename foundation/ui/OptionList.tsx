@@ -39,7 +39,8 @@ export function OptionList<T extends SelectOption>({
               const marked = isSameOption(option, selected);
               return (
                 <Pressable
-                  key={String(option.id)}
+                  // 1 and "1" are different options, so the key keeps the id's type.
+                  key={`${typeof option.id}:${String(option.id)}`}
                   accessibilityRole="button"
                   accessibilityState={{ selected: marked }}
                   onPress={() => onPick(option)}

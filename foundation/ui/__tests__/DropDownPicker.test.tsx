@@ -89,6 +89,14 @@ describe('DropDownPicker selection', () => {
     expect(markedTitles()).toEqual(marked);
   });
 
+  it('keeps the options 1 and "1" apart as rows of their own', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<DropDownPicker data={NUMBERED} value={null} onSelect={() => {}} />);
+    open();
+    expect(shownTitles()).toEqual(['One', 'Also one']);
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('shows the value in the field even when no option matches it', () => {
     render(
       <DropDownPicker data={NUMBERED} value={{ title: 'Stale', id: 99 }} onSelect={() => {}} />,
