@@ -136,7 +136,13 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
 
   // The keys carry no ids (the dashboard shares "students"), so the fetchers read these.
   const chosenCurriculumId = useRef<string>('');
+  // Whose levels the last root-node request asked for: a choice made while another choice's
+  // request runs joins that request and would otherwise show the other curriculum's levels.
+  const rootFetchedFor = useRef<string | null>(null);
   const schoolRef = useRef(school);
+  // Held from a create until the dialogs close, so a second "Verify" in the short wait after a
+  // success cannot add the learner again.
+  const adding = useRef(false);
 
   const curriculums = useQuery({
     queryKey: CURRICULUM_QUERY_KEYS.curriculums,
@@ -145,7 +151,10 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
   });
   const rootNode = useQuery({
     queryKey: CURRICULUM_QUERY_KEYS.rootNodeDetails,
-    queryFn: () => getCurriculumRootNode(chosenCurriculumId.current),
+    queryFn: () => {
+      rootFetchedFor.current = chosenCurriculumId.current;
+      return getCurriculumRootNode(chosenCurriculumId.current);
+    },
     enabled: false,
   });
   const students = useQuery({
@@ -158,9 +167,16 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
 
   const chooseCurriculum = useCallback(
     async (option: SelectOption) => {
+      const id = String(option.id);
       setCurriculum(option);
-      chosenCurriculumId.current = String(option.id);
-      const result = await refetchRootNode();
+      chosenCurriculumId.current = id;
+      let result = await refetchRootNode();
+      // A later choice sets the options itself.
+      if (chosenCurriculumId.current !== id) return;
+      if (rootFetchedFor.current !== id) {
+        result = await refetchRootNode();
+        if (chosenCurriculumId.current !== id) return;
+      }
       const root = (result.data as { data?: { children?: unknown } } | undefined)?.data;
       setLevelOptions(toOptions(root?.children, (n) => n.levelName));
       setLevel(null);
@@ -215,12 +231,15 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
   };
 
   const finish = () => {
+    adding.current = false;
     setCodeOpen(false);
     onAddComplete();
     onClose();
   };
 
   const handleAddLearner = async (otp: string) => {
+    if (adding.current) return;
+    adding.current = true;
     const body = buildCreateStudentBody(
       { curriculum, level, fullName, gender, nationalId, schoolName },
       school,
@@ -232,6 +251,7 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
       await createStudent(body);
     } catch (error) {
       logApiError('Failed to add learner:', error);
+      adding.current = false;
       setCreating(false);
       showToast('error', serverMessage(error) ?? 'Failed to add learner');
       return;

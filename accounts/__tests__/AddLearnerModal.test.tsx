@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AddLearnerModal, firstFormError } from '@/accounts/AddLearnerModal';
@@ -7,7 +7,16 @@ import { storage } from '@/foundation/storage/kv';
 import { showToast } from '@/foundation/ui/toast';
 
 import { renderWithProviders } from './renderWithProviders';
-import { added, enterCode, fillForm, homeSchool, press, routes } from './learnerForm';
+import {
+  added,
+  choose,
+  enterCode,
+  fillForm,
+  grades,
+  homeSchool,
+  press,
+  routes,
+} from './learnerForm';
 import { restoreServer, stubServer, type StubReply } from './stubServer';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -180,5 +189,79 @@ describe('adding a learner', () => {
     await waitFor(() => expect(order).toEqual(['onAddComplete', 'onClose']));
     expect(showToast).toHaveBeenLastCalledWith('success', 'Learner added successfully');
     expect(getCookie('StudentsList')).toEqual([{ id: 'stu-1' }]);
+  });
+});
+
+describe('one create per code, and the levels of the curriculum chosen', () => {
+  it('a second "Verify" in the wait after a success adds no second learner', async () => {
+    const server = stubServer(routes());
+    const { order } = setup();
+    await fillForm();
+    await press('Add Learner');
+    await enterCode('1234');
+    await waitFor(() => expect(server.to('GET students/school/home-1')).toHaveLength(1));
+
+    await press('Verify');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(server.to('POST students')).toHaveLength(1);
+    expect(order).toEqual(['onAddComplete', 'onClose']);
+  });
+
+  it('a refused create can be tried again with "Verify"', async () => {
+    let refuse = true;
+    const server = stubServer(
+      routes({
+        'POST students': () =>
+          refuse
+            ? { status: 400, body: { message: 'Invalid or expired OTP' } }
+            : { body: { success: true, data: added } },
+      }),
+    );
+    const { order } = setup();
+    await fillForm();
+    await press('Add Learner');
+    await enterCode('1234');
+    expect(showToast).toHaveBeenLastCalledWith('error', 'Invalid or expired OTP');
+
+    refuse = false;
+    await press('Verify');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(server.to('POST students')).toHaveLength(2);
+    expect(order).toEqual(['onAddComplete', 'onClose']);
+  });
+
+  it('a curriculum chosen while the previous choice’s levels load shows its own levels', async () => {
+    let answerFirst: (r: StubReply) => void = () => {};
+    const server = stubServer(
+      routes({
+        'GET curriculum/by-country/country-ke': () => ({
+          body: {
+            success: true,
+            data: [
+              { id: 'curr-1', name: 'Demo Curriculum' },
+              { id: 'curr-2', name: 'Other Curriculum' },
+            ],
+          },
+        }),
+        'GET curriculum/root/curr-1': () => new Promise<StubReply>((ok) => (answerFirst = ok)),
+        'GET curriculum/root/curr-2': () => ({
+          body: { success: true, data: { children: [{ id: 'form-1', levelName: 'Form 1' }] } },
+        }),
+      }),
+    );
+    setup();
+    await waitFor(() => expect(server.to('GET curriculum/by-country/country-ke')).toHaveLength(1));
+    await choose('Select Curriculum', 'Demo Curriculum');
+    await choose('Demo Curriculum', 'Other Curriculum');
+    await act(async () => answerFirst({ body: { success: true, data: { children: grades } } }));
+
+    await waitFor(() => expect(server.to('GET curriculum/root/curr-2')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Select Learner Level'));
+    expect(screen.getByText('Form 1')).toBeTruthy();
+    expect(screen.queryByText('Grade 4')).toBeNull();
   });
 });
