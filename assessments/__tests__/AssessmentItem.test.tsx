@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Assessment } from '@/data/stores/assessmentStore';
 
-import AssessmentItem from '../AssessmentItem';
+import { AssessmentItem } from '../AssessmentItem';
 
 // Animated on the JS driver, where the test can read the values the card animates to.
 jest.mock('../animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
