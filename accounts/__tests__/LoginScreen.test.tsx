@@ -385,6 +385,12 @@ describe('a shared device', () => {
 
   it('a different account clears the previous learners, active learner and school first', async () => {
     storeHomeAccountLearners();
+    writes = [];
+    const remove = storage.delete.bind(storage);
+    jest.spyOn(storage, 'delete').mockImplementation((key: string) => {
+      writes.push([`removed ${key}`, null]);
+      return remove(key);
+    });
     stubServer({
       'POST auth/login': schoolLogin,
       'GET schools/sch-1': () => ({ status: 500 }),
@@ -394,6 +400,16 @@ describe('a shared device', () => {
     await signIn('school@demo.test');
 
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    // Dropped before the new account's user record is written.
+    expect(writes.map(([k]) => k)).toEqual([
+      'SessionInfo',
+      'removed StudentsList',
+      'removed ActiveStudent',
+      'removed SchoolDetails',
+      'UserInfo',
+      'SchoolDetails',
+      'UserInfo',
+    ]);
     expect(getCookie('StudentsList')).toBeNull();
     expect(getCookie('ActiveStudent')).toBeNull();
     expect(getCookie('SchoolDetails')).toBeNull();
