@@ -90,7 +90,9 @@ export function useAssessmentRun(studentId: string) {
     runOpen,
     attemptId,
     questions,
-    loadingQuestions: chosen !== null && questionsQuery.isLoading,
+    // Also while a failed load is tried again; cached questions are used without a wait.
+    loadingQuestions:
+      chosen !== null && questionsQuery.isFetching && questionsQuery.data === undefined,
     choose,
     closeRun,
   };

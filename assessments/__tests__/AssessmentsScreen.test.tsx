@@ -222,8 +222,12 @@ describe('taking an assessment', () => {
     expect(screen.queryByTestId('loading-veil')).toBeNull();
     expect(screen.queryByText(/player of/)).toBeNull();
 
-    questionReplies.kj = () => ({ body: { data: [question('q1')] } });
+    questionReplies.kj = () => new Promise((resolve) => (answer = resolve));
     await openCard('KJSEA Maths Paper');
+    expect(screen.getByTestId('loading-veil')).toBeTruthy();
+    answer({ body: { data: [question('q1')] } });
+    await settle();
+    expect(screen.queryByTestId('loading-veil')).toBeNull();
     expect(screen.getByText('player of 1')).toBeTruthy();
   });
 });
@@ -270,6 +274,31 @@ describe('closing the run', () => {
 
     await back();
     expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the list', () => {
+  it('shows only the loading line first; a later reply without a list keeps the one shown', async () => {
+    let answer: (reply: StubReply) => void = () => {};
+    let reply: () => StubReply | Promise<StubReply> = () =>
+      new Promise((resolve) => (answer = resolve));
+    stubServer({ 'GET assessments': () => reply() });
+    await renderScreen();
+    expect(screen.getByText('Loading assessments...')).toBeTruthy();
+    expect(screen.queryByText('All Years')).toBeNull();
+
+    answer({ body: { data: LIST } });
+    await settle();
+    expect(screen.queryByText('Loading assessments...')).toBeNull();
+    expect(screen.getByLabelText('Assessment: KJSEA Maths Paper')).toBeTruthy();
+    expect(screen.getByText('2026')).toBeTruthy();
+
+    reply = () => ({ body: { success: false, message: 'Try later' } });
+    act(() => void client.refetchQueries({ queryKey: ['assessments'] }));
+    await settle();
+    expect(client.getQueryData(['assessments'])).toMatchObject({ message: 'Try later' });
+    expect(screen.getByLabelText('Assessment: KJSEA Maths Paper')).toBeTruthy();
+    expect(screen.getByText('2026')).toBeTruthy();
   });
 });
 
