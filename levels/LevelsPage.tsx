@@ -108,6 +108,13 @@ export function LevelsPage() {
   const [rememberedLessons, setRememberedLessons] = useState<Lesson[]>([]);
   const autoPlayMark = useRef<string | null>(null);
   const fetchedLevel = useRef<string | null>(null);
+  const autoPlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (autoPlayTimer.current) clearTimeout(autoPlayTimer.current);
+    },
+    [],
+  );
 
   const levelFour = useMemo(() => computeLevelFour(levelTwo), [levelTwo]);
 
@@ -449,8 +456,12 @@ export function LevelsPage() {
     const target = levelTwoChildren?.find((c) => c?.id === targetLevelThreeId);
     if (!target) return undefined;
     setLevelThree(target);
-    const timer = setTimeout(() => search(live.current.leafLevels), AUTO_PLAY_LEVEL_THREE_DELAY_MS);
-    return () => clearTimeout(timer);
+    // The selection re-runs this effect; the timer must outlive that and end only with the page.
+    autoPlayTimer.current = setTimeout(
+      () => search(live.current.leafLevels),
+      AUTO_PLAY_LEVEL_THREE_DELAY_MS,
+    );
+    return undefined;
   }, [
     leafLevels,
     levelThree,

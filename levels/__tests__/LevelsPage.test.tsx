@@ -1,0 +1,326 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React from 'react';
+
+import { saveLessonQuestionsLocally } from '@/data';
+import { getLessonPlays } from '@/data/stores/lessonPlayRecords';
+import { getProgressByStudentId, type StudentProgress } from '@/data/stores/progress';
+import { appConfig } from '@/foundation/config/appConfig';
+import { getCookie, setCookie } from '@/foundation/storage/cookies';
+import { storage } from '@/foundation/storage/kv';
+import type { LevelNode } from '@/foundation/types';
+
+import { LevelsPage } from '../LevelsPage';
+
+jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
+jest.mock('@/foundation/ui/toast', () => ({ showToast: jest.fn() }));
+// The device's screen: every orientation lock, bar change and wake lock, in order.
+const mockDevice: string[] = [];
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE_RIGHT: 'LANDSCAPE_RIGHT' },
+  lockAsync: async (lock: string) => void mockDevice.push(`lock ${lock}`),
+}));
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: async (v: string) => void mockDevice.push(`bar ${v}`),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async () => void mockDevice.push('awake'),
+  deactivateKeepAwake: () => void mockDevice.push('asleep'),
+}));
+jest.mock('@/player/lessonServerDriver', () => {
+  let active = false;
+  return {
+    lessonServerDriver: {
+      start: async () => {
+        active = true;
+        return 'http://127.0.0.1:8080';
+      },
+      stop: async () => {
+        active = false;
+      },
+      isActive: () => active,
+    },
+  };
+});
+jest.mock('@/player/lessonFileManager', () => ({
+  lessonFileManager: { hasLessonFolder: async () => true, downloadAndUnzipFile: jest.fn() },
+}));
+// The quiz stands in as one button per way it can end.
+const mockQuiz: { props: Record<string, any> | null } = { props: null };
+jest.mock('@/quiz', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    QuestionsSlider: (props: Record<string, any>) => {
+      mockQuiz.props = props;
+      return <Text>quiz of {props.activeLessonId}</Text>;
+    },
+  };
+});
+
+const STUDENT = { id: 'stu-1', fullName: 'Amani', curriculumId: 'curr-1' };
+const lesson = (id: string, n: number, leaf: string) => ({
+  id,
+  title: `Lesson ${n}: ${id}`,
+  contentUrl: `lessons/${id}/index.html`,
+  lessonFileKey: `lessons/${id}.zip`,
+  parentLevelId: leaf,
+});
+const WHOLE: LevelNode = {
+  id: 'leaf-whole',
+  levelName: '1.1 Whole Numbers',
+  childrenName: 'leaf',
+  lessons: [lesson('les-w1', 1, 'leaf-whole'), lesson('les-w2', 2, 'leaf-whole')],
+};
+const FRACTIONS: LevelNode = {
+  id: 'leaf-frac',
+  levelName: 'Fractions',
+  childrenName: 'leaf',
+  lessons: [lesson('les-f1', 1, 'leaf-frac')],
+};
+const LENGTH: LevelNode = {
+  id: 'leaf-len',
+  levelName: 'Length',
+  childrenName: 'leaf',
+  lessons: [lesson('les-l1', 1, 'leaf-len')],
+};
+const MATH: LevelNode = {
+  id: 'math',
+  levelName: 'Mathematics',
+  childrenName: 'Strand',
+  children: [
+    {
+      id: 'numbers',
+      levelName: 'Numbers',
+      childrenName: 'Sub Strand',
+      children: [WHOLE, FRACTIONS],
+    },
+    { id: 'measure', levelName: 'Measurement', childrenName: 'Sub Strand', children: [LENGTH] },
+  ],
+};
+const TREE = {
+  data: {
+    levelNodes: [
+      {
+        id: 'root',
+        levelName: 'Curr',
+        children: [{ id: 'g4', levelName: 'Grade 4', children: [MATH] }],
+      },
+    ],
+  },
+};
+const FOLDER = 'file:///docs/les-w1/les-w1';
+
+function seed() {
+  setCookie('ActiveStudent', STUDENT);
+  setCookie('ActiveLevelOne_stu-1', { id: 'g4', name: 'Grade 4' });
+  setCookie('curriculumStructure_curr-1', TREE);
+  setCookie('lesson_les-w1_data', { downloaded: true, localUrl: FOLDER, lessonFileName: 'w1.zip' });
+  saveLessonQuestionsLocally([
+    {
+      id: 'q1',
+      type: 'True or False',
+      content: '{}',
+      lessonId: 'les-w1',
+      levelNodeId: 'leaf-whole',
+    },
+  ] as never);
+}
+
+function renderPage(query: string) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const Page = () => (
+    <QueryClientProvider client={client}>
+      <LevelsPage />
+    </QueryClientProvider>
+  );
+  return renderRouter(
+    { 'levels/levels': Page, index: () => null },
+    {
+      initialUrl: `/levels/levels?${query}`,
+    },
+  );
+}
+
+const flush = () => act(async () => undefined);
+const progress = (): StudentProgress[] => getProgressByStudentId('stu-1');
+const END = '{"type":"END LESSON"}';
+const endFromLocalPage = async () => {
+  postMessageFrom('http://127.0.0.1:8080/index.html?lesson=x');
+  await flush();
+};
+
+async function playRowLesson(title: string) {
+  fireEvent.press(screen.getByText('Whole Numbers'));
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  await flush();
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storage.clearAll();
+  mockQuiz.props = null;
+  mockDevice.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  seed();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function postMessageFrom(url: string) {
+  const { lastWebViewProps } = jest.requireActual('@/games/testing/webViewStandIn');
+  act(() => lastWebViewProps().onMessage({ nativeEvent: { data: END, url } }));
+}
+
+describe('the levels page', () => {
+  it('plays a downloaded lesson from the device, runs its quiz and completes it', async () => {
+    renderPage('level=math');
+    expect(screen.getByText('Mathematics')).toBeTruthy();
+    expect(screen.getByText('Numbers')).toBeTruthy();
+    await playRowLesson('Lesson 1: les-w1');
+
+    expect(screen.getByTestId('local-player')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(mockDevice.slice(-3)).toEqual(['awake', 'lock LANDSCAPE_RIGHT', 'bar hidden']);
+    const { lastWebViewProps } = jest.requireActual('@/games/testing/webViewStandIn');
+    expect(lastWebViewProps().source.uri).toBe(
+      `http://127.0.0.1:8080/index.html?lesson=${encodeURIComponent(FOLDER)}`,
+    );
+    expect(progress()).toEqual([
+      expect.objectContaining({
+        progressId: 'stu-1_math_leaf-whole',
+        leafLevelId: 'leaf-whole',
+        leafLevelName: '1.1 Whole Numbers',
+        levelThreeId: 'numbers',
+        hasLevelFour: true,
+        totalLessons: 2,
+        completedLessons: 0,
+        inProgressLessonId: 'les-w1',
+        playCount: 1,
+      }),
+    ]);
+
+    // Only the lesson's own page can end it.
+    postMessageFrom('https://elsewhere.test/index.html');
+    expect(screen.getByTestId('local-player')).toBeTruthy();
+    mockDevice.length = 0;
+    await endFromLocalPage();
+    expect(screen.queryByTestId('local-player')).toBeNull();
+    // The quiz keeps the landscape screen.
+    expect(mockDevice).toEqual([]);
+    expect(screen.getByText('quiz of les-w1')).toBeTruthy();
+    expect(mockQuiz.props).toMatchObject({
+      activeLevelId: 'leaf-whole',
+      studentId: 'stu-1',
+      lessonTitle: 'Lesson 1: les-w1',
+      lessonHierarchy: {
+        levelOneId: 'g4',
+        levelTwoId: 'math',
+        levelThreeId: 'numbers',
+        levelFourId: 'leaf-whole',
+        levelFourName: '1.1 Whole Numbers',
+      },
+    });
+    const [started] = getLessonPlays('stu-1', 'les-w1');
+    expect(started.status).toBe('questions-started');
+    expect(started.contentTimeEnd).toEqual(expect.any(String));
+
+    const responses = [
+      { questionId: 'q1', awardedMarks: 1, totalMarks: 1, attempted: true },
+      { questionId: 'q2', awardedMarks: 0, totalMarks: 2, attempted: true },
+      { questionId: 'q3', awardedMarks: 0, totalMarks: 1, attempted: false },
+    ];
+    act(() =>
+      mockQuiz.props!.onComplete(
+        {
+          lessonId: 'les-w1',
+          levelId: 'leaf-whole',
+          studentId: 'stu-1',
+          responses,
+          status: 'submitted',
+          lessonTitle: 'Lesson 1: les-w1',
+          lessonHierarchy: {},
+        },
+        false,
+      ),
+    );
+    expect(screen.queryByText('quiz of les-w1')).toBeNull();
+    await flush();
+    expect(mockDevice).toEqual(['lock PORTRAIT_UP', 'bar visible', 'asleep']);
+    const [completed] = getLessonPlays('stu-1', 'les-w1');
+    expect(completed).toMatchObject({
+      status: 'completed',
+      totalMarks: 3,
+      awardedMarks: 1,
+      performancePercentage: 33,
+      totalQuestions: 3,
+      attemptedQuestions: 2,
+      responses: { contextId: 'les-w1', contextType: 'lesson', title: 'Lesson 1: les-w1' },
+    });
+    expect(progress()).toEqual([
+      expect.objectContaining({ completedLessons: 1, playCount: 2, inProgressLessonId: 'les-w1' }),
+    ]);
+    expect(getCookie('student_stu-1_completed_lessons_leaf-whole')).toEqual(['les-w1']);
+    expect(screen.getByText('✓ Completed')).toBeTruthy();
+    expect(screen.getByText('1/2 Lessons Completed')).toBeTruthy();
+  });
+
+  it.each([
+    ['a lesson already completed does not count again', 1, ['les-w1'], 1],
+    ['the count never passes the leaf level’s lessons', 2, [], 2],
+    ['a new completion counts', 0, [], 1],
+  ])('%s', async (_case, before, stored, after) => {
+    setCookie('Progress_stu-1', [
+      {
+        progressId: 'stu-1_math_leaf-whole',
+        studentId: 'stu-1',
+        levelTwoId: 'math',
+        levelThreeId: 'numbers',
+        hasLevelFour: true,
+        leafLevelId: 'leaf-whole',
+        totalLessons: 2,
+        completedLessons: before,
+        playCount: 5,
+      },
+    ]);
+    setCookie('student_stu-1_completed_lessons_leaf-whole', stored);
+    renderPage('level=math');
+    await playRowLesson('Lesson 1: les-w1');
+    await endFromLocalPage();
+    act(() => mockQuiz.props!.onComplete({ lessonId: 'les-w1', responses: [] }, false));
+    expect(progress()).toEqual([
+      expect.objectContaining({ completedLessons: after, playCount: 7 }),
+    ]);
+  });
+
+  it('a downloaded lesson opened by auto-play plays online, once per visit', async () => {
+    renderPage('level=math&autoPlay=true&targetLessonId=les-w1');
+    await flush();
+    const { lastWebViewProps } = jest.requireActual('@/games/testing/webViewStandIn');
+    expect(screen.getByTestId('remote-player')).toBeTruthy();
+    expect(lastWebViewProps().source.uri).toBe(
+      `${appConfig.MINIO_STATIC_URL}/lessons/les-w1/index.html`,
+    );
+    expect(getLessonPlays('stu-1', 'les-w1')).toHaveLength(1);
+
+    // Switching level three away and back shows the target's leaf levels again: nothing reopens.
+    fireEvent.press(screen.getByText('Measurement'));
+    fireEvent.press(screen.getByText('Numbers'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(getLessonPlays('stu-1', 'les-w1')).toHaveLength(1);
+  });
+
+  it('auto-play in another level three selects it and opens the lesson a second later', async () => {
+    renderPage('level=math&autoPlay=true&targetLessonId=les-l1&targetLevelThreeId=measure');
+    await flush();
+    expect(screen.queryByTestId('remote-player')).toBeNull();
+    expect(screen.getByText('Length')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('remote-player')).toBeTruthy();
+    expect(getLessonPlays('stu-1', 'les-l1')).toEqual([
+      expect.objectContaining({ levelId: 'leaf-len', status: 'content-only' }),
+    ]);
+  });
+});
