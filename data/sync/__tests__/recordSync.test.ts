@@ -1,7 +1,7 @@
 import { clearAllCookies, getCookie, setCookie } from '@/foundation/storage/cookies';
 
 import { ASSESSMENT_ATTEMPTS_KIND } from '../../stores/assessmentAttempts';
-import { CERTIFICATES_KIND } from '../../stores/certificates';
+import { CERTIFICATES_KIND, saveCertificate } from '../../stores/certificates';
 import {
   GAME_RESPONSES_KIND,
   getAllLessonResponsesForStudent,
@@ -435,6 +435,14 @@ describe('downloads', () => {
       () => readLearnerList<{ id: string }>(MEDALS_KIND, STUDENT).map((m) => m.id),
       [{ ...medalOnWire, id: 'medal_server' }],
       ['medal_server', 'medal_local'],
+    ],
+    [
+      'certificates',
+      syncCertificatesDown,
+      () => saveCertificate({ ...certificate, id: 'cert_local', lessonId: 'lesson-2' }),
+      () => readLearnerList<{ id: string }>(CERTIFICATES_KIND, STUDENT).map((c) => c.id),
+      [{ ...certificateOnWire, id: 'cert_server' }],
+      ['cert_server', 'cert_local'],
     ],
     [
       'gameResponses',

@@ -1,0 +1,137 @@
+// The dashboard with the real sync manager: which exchanges reach the server, for whom and when.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import { restoreServer, stubServer, type StubRequest } from '@/accounts/__tests__/stubServer';
+import { AppContextProvider } from '@/foundation/context/AppContext';
+import { setCookie } from '@/foundation/storage/cookies';
+import { storage } from '@/foundation/storage/kv';
+import { HomeScreen } from '@/home/HomeScreen';
+
+import { amani, baraka, demoTree } from './fixtures';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: jest.fn(), replace: jest.fn() }),
+    useNavigation: () => ({ dispatch: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+  };
+});
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT: 2 },
+}));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('@/data/sync/connectivity', () => ({ isOnline: async () => true }));
+
+const PERIOD_MS = 1800000;
+
+/** One medal per learner, so every upload of a learner sends one request. */
+const medalOf = (studentId: string) => ({
+  id: `medal_${studentId}`,
+  studentId,
+  lessonId: 'lesson-1',
+  medalType: 'lesson_completion',
+  medalTier: 'gold',
+});
+
+/** "up stu-1" / "down stu-1" for each exchange, in the order they reached the server. */
+const exchanges = (calls: StubRequest[]) =>
+  calls
+    .filter((c) => c.url === 'sync/up' || c.url === 'sync/down')
+    .map((c) => `${c.url === 'sync/up' ? 'up' : 'down'} ${c.body.studentId}`);
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+let server: ReturnType<typeof stubServer>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z') });
+  storage.clearAll();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  server = stubServer({
+    'GET curriculum/structure/curr-1': () => ({ body: demoTree }),
+    'POST sync/up': () => ({ body: { success: true, data: { syncedData: { medals: 1 } } } }),
+    'POST sync/down': () => ({ body: { success: true, data: {} } }),
+  });
+  setCookie('SessionInfo', { accessToken: 'tok-1' });
+  setCookie('UserInfo', { id: 'user-1', schoolId: 'home-1', schoolType: 'HOME' });
+  setCookie('StudentsList', [amani, baraka]);
+  setCookie('ActiveStudent', amani);
+  setCookie('Medals_stu-1', [medalOf('stu-1')]);
+  setCookie('Medals_stu-2', [medalOf('stu-2')]);
+});
+
+afterEach(() => {
+  restoreServer();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function renderDashboard() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AppContextProvider>{children}</AppContextProvider>
+    </QueryClientProvider>
+  );
+  render(<HomeScreen />, { wrapper });
+  await advance(0);
+  await advance(0);
+}
+
+describe('the dashboard drives the sync manager', () => {
+  it("uploads every stored learner, then downloads the active learner's kinds it lacks", async () => {
+    await renderDashboard();
+    // The download met the opening upload and ran once that upload ended; the device holds
+    // the learner's medals, so four kinds come down.
+    expect(exchanges(server.calls)).toEqual([
+      'up stu-1',
+      'up stu-2',
+      'down stu-1',
+      'down stu-1',
+      'down stu-1',
+      'down stu-1',
+    ]);
+  });
+
+  it('uploads every stored learner once per period, and not before', async () => {
+    await renderDashboard();
+    const opening = exchanges(server.calls).length;
+    await advance(PERIOD_MS - 1000);
+    expect(exchanges(server.calls)).toHaveLength(opening);
+    await advance(1000);
+    expect(exchanges(server.calls).slice(opening)).toEqual(['up stu-1', 'up stu-2']);
+    await advance(PERIOD_MS);
+    expect(exchanges(server.calls).slice(opening)).toEqual([
+      'up stu-1',
+      'up stu-2',
+      'up stu-1',
+      'up stu-2',
+    ]);
+  });
+
+  it('downloads for a newly chosen learner at once, past the spacing of the last run', async () => {
+    await renderDashboard();
+    const opening = exchanges(server.calls).length;
+    fireEvent.press(screen.getByTestId('account-row-stu-2'));
+    await advance(0);
+    await advance(0);
+    expect(exchanges(server.calls).slice(opening)).toEqual([
+      'down stu-2',
+      'down stu-2',
+      'down stu-2',
+      'down stu-2',
+    ]);
+  });
+});
