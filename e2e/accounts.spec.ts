@@ -70,3 +70,36 @@ test('the school account after the home account sees none of the home learners',
   expect(await store.read('SchoolDetails')).toMatchObject({ id: 'sch-1' });
   await expect(page.getByText(/Amani Wanjiru|Baraka Wanjiru/)).toHaveCount(0);
 });
+
+test('a parent adds a learner from the switcher with the one-time code', async ({
+  page,
+  store,
+}) => {
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await expect(page.getByText('Select Student Account')).toBeVisible();
+
+  await page.getByText('Add a Student').click();
+  // The country's only curriculum is chosen by itself, so its grades are offered at once.
+  await page.getByText('Select Learner Level').click();
+  await page.getByText('Grade 4', { exact: true }).click();
+  await page.getByPlaceholder('First and Last Name').fill('Zawadi Achieng');
+  await page.getByText('Select Gender').click();
+  await page.getByText('Female', { exact: true }).click();
+  await page.getByPlaceholder('Nemis or National ID').fill('NEM-77');
+  await page.getByPlaceholder('School Name').fill('Hill Primary');
+  await page.getByRole('button', { name: 'Add Learner' }).click();
+
+  await expect(page.getByText('Confirm Add Student')).toBeVisible();
+  await page.getByLabel('Digit 1').fill('1234');
+
+  await expect(page.getByText('Learner added successfully')).toBeVisible();
+  await expect(page.getByText('Confirm Add Student')).toBeHidden();
+  await expect(page.getByText('Zawadi Achieng')).toBeVisible();
+  await expect(page.getByText('Select Student Account')).toBeVisible();
+  const stored = (await store.read('StudentsList')) as { fullName: string }[];
+  expect(stored.map((s) => s.fullName)).toEqual(
+    expect.arrayContaining(['Amani Wanjiru', 'Baraka Wanjiru', 'Zawadi Achieng']),
+  );
+  expect(stored).toHaveLength(3);
+});
