@@ -97,13 +97,32 @@ const MATH: LevelNode = {
     { id: 'measure', levelName: 'Measurement', childrenName: 'Sub Strand', children: [LENGTH] },
   ],
 };
+const ENGLISH: LevelNode = {
+  id: 'english',
+  levelName: 'English',
+  childrenName: 'Sub Strand',
+  children: [
+    {
+      id: 'reading',
+      levelName: 'Reading',
+      childrenName: 'leaf',
+      lessons: [lesson('les-r1', 1, 'reading'), lesson('les-r2', 2, 'reading')],
+    },
+    {
+      id: 'writing',
+      levelName: 'Writing',
+      childrenName: 'leaf',
+      lessons: [lesson('les-x1', 1, 'writing')],
+    },
+  ],
+};
 const TREE = {
   data: {
     levelNodes: [
       {
         id: 'root',
         levelName: 'Curr',
-        children: [{ id: 'g4', levelName: 'Grade 4', children: [MATH] }],
+        children: [{ id: 'g4', levelName: 'Grade 4', children: [MATH, ENGLISH] }],
       },
     ],
   },
@@ -293,6 +312,56 @@ describe('the levels page', () => {
     expect(progress()).toEqual([
       expect.objectContaining({ completedLessons: after, playCount: 7 }),
     ]);
+  });
+
+  it('"Next Lesson" opens the lesson after it, online', async () => {
+    renderPage('level=math');
+    await playRowLesson('Lesson 1: les-w1');
+    await endFromLocalPage();
+    act(() => mockQuiz.props!.onComplete({ lessonId: 'les-w1', responses: [] }, true));
+    await flush();
+    const { lastWebViewProps } = jest.requireActual('@/games/testing/webViewStandIn');
+    expect(screen.getByTestId('remote-player')).toBeTruthy();
+    expect(lastWebViewProps().source.uri).toBe(
+      `${appConfig.MINIO_STATIC_URL}/lessons/les-w2/index.html`,
+    );
+    expect(getLessonPlays('stu-1', 'les-w2')).toEqual([
+      expect.objectContaining({ levelId: 'leaf-whole' }),
+    ]);
+  });
+
+  it('a learning area without level four shows no pills and counts all its leaf levels', async () => {
+    renderPage('level=english');
+    // One card per child and no pill beside it.
+    expect(screen.getAllByText('Reading')).toHaveLength(1);
+    expect(screen.getAllByText('Writing')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Writing'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1: les-x1' }));
+    await flush();
+    await flush();
+    // Not downloaded: the row downloads instead of playing.
+    expect(screen.queryByTestId('local-player')).toBeNull();
+    act(() => {
+      setCookie('lesson_les-x1_data', {
+        downloaded: true,
+        localUrl: 'file:///docs/x1',
+        lessonFileName: 'x1.zip',
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1: les-x1' }));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('local-player')).toBeTruthy();
+    expect(progress()).toEqual([
+      expect.objectContaining({
+        progressId: 'stu-1_english_reading',
+        hasLevelFour: false,
+        leafLevelId: 'reading',
+        levelThreeId: 'reading',
+        totalLessons: 3,
+      }),
+    ]);
+    expect(progress()[0].levelFourId).toBeUndefined();
   });
 
   it('a downloaded lesson opened by auto-play plays online, once per visit', async () => {
