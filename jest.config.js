@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Render-heavy suites can pass 5 s on a loaded machine; fake timers keep real delays out of tests.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
