@@ -71,7 +71,10 @@ export const lessonsModule: DemoModule = (app: DemoApp) => {
   app.route('GET', `${BUCKET_PATH}/lessons/:file`, ({ params }) => {
     const zip = zips.get(`lessons/${params.file}`);
     if (!zip) return { status: 404, body: { success: false, message: 'No such object' } };
-    return { raw: zip, headers: { 'content-type': 'application/zip' } };
+    return {
+      raw: zip,
+      headers: { 'content-type': 'application/zip', 'content-length': String(zip.length) },
+    };
   });
 
   app.route('GET', `${BUCKET_PATH}/lessons/:lessonId/:file`, ({ params }) => {
