@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { students } from '../demo-server/content/accounts';
+import { API_ORIGIN, expect, test } from './fixtures';
 
 const LESSON = 'Lesson 1: Halves and Quarters';
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
@@ -90,4 +91,36 @@ test('a frame inside the lesson page cannot end the lesson', async ({ page, stor
   });
   await page.waitForTimeout(500);
   await expect(page.locator('iframe[title="lesson"]')).toHaveCount(1);
+});
+
+test('a lesson opened by auto-play plays from the content server, even when downloaded', async ({
+  page,
+  demo,
+  store,
+}) => {
+  const tree = await (await fetch(`${demo.url}/curriculum/structure/curr-1`)).json();
+  await store.signIn('parent@demo.test');
+  await store.seed({
+    StudentsList: [students[0], students[1]],
+    ActiveStudent: students[0],
+    'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
+    'curriculumStructure_curr-1': tree,
+    'lesson_les-g4-fractions-1_data': {
+      downloaded: true,
+      localUrl: '/__lessons/les-g4-fractions-1/les-g4-fractions-1',
+      lessonFileName: 'les-g4-fractions-1.zip',
+    },
+  });
+  await page.goto(
+    '/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=les-g4-fractions-1' +
+      '&targetLevelThreeId=lvl3-g4-numbers',
+  );
+  await expect(page.locator('iframe[title="lesson"]')).toHaveAttribute(
+    'src',
+    `${API_ORIGIN}/nuvelta-academy-static-bucket/lessons/les-g4-fractions-1/index.html`,
+  );
+  const frame = lessonPage(page);
+  await expect(frame.getByRole('heading', { name: LESSON })).toBeVisible();
+  await frame.getByRole('button', { name: 'Finish lesson' }).click();
+  await expect(page.getByText('Which tile is red?')).toBeVisible();
 });
