@@ -38,7 +38,12 @@ export function useAssessmentRun(studentId: string) {
     queryFn: () => getQuestionsByAssessmentId(chosen!.id),
     enabled: chosen !== null,
   });
-  const questions = questionsOf(questionsQuery.data);
+  const fetched = questionsOf(questionsQuery.data);
+  // The questions of the open run. A reload that brings none must not take the player away
+  // mid-run: the screen would stay turned, awake and without its tab bar.
+  const [playing, setPlaying] = useState<SliderQuestion[]>(NO_QUESTIONS);
+  if (runOpen && fetched.length > 0 && fetched !== playing) setPlaying(fetched);
+  const questions = runOpen && fetched.length === 0 ? playing : fetched;
 
   const closeRun = useCallback(async () => {
     runOpenRef.current = false;
@@ -49,7 +54,7 @@ export function useAssessmentRun(studentId: string) {
   }, [device]);
 
   useEffect(() => {
-    if (!chosen || questions.length === 0 || startedFor.current === chosen) return;
+    if (!chosen || fetched.length === 0 || startedFor.current === chosen) return;
     startedFor.current = chosen;
     const id = startAssessmentAttempt({
       studentId,
@@ -60,7 +65,7 @@ export function useAssessmentRun(studentId: string) {
     setAttemptId(id);
     setRunOpen(true);
     void device.open();
-  }, [chosen, questions, studentId, device]);
+  }, [chosen, fetched, studentId, device]);
 
   // Created closed: whatever a run before us left on the device is undone now and on removal.
   useEffect(() => {

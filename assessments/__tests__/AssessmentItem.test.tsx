@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Assessment } from '@/data/stores/assessmentStore';
 
-import { AssessmentItem } from '../AssessmentItem';
+import { AssessmentItem, defaultCardWidth } from '../AssessmentItem';
 
 // Animated on the JS driver, where the test can read the values the card animates to.
 jest.mock('../animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -48,6 +48,14 @@ describe('AssessmentItem content', () => {
     render(<AssessmentItem item={{ ...base, ...fields }} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(new RegExp(text))).toBeNull();
+  });
+
+  it.each([
+    [300, 160],
+    [400, 180],
+    [600, 220],
+  ])('without a width, a window %d wide gives a card %d wide', (windowWidth, width) => {
+    expect(defaultCardWidth(windowWidth)).toBe(width);
   });
 
   it('is announced as a button that opens the assessment', () => {

@@ -181,6 +181,26 @@ describe('taking an assessment', () => {
     expect(mockPlayer.props!.attemptId).toBe(attemptId);
   });
 
+  it.each([
+    ['an empty list', { data: [] }],
+    ['no list', { success: false, message: 'Try later' }],
+  ])('keeps the run and its questions when a reload during it brings %s', async (_, body) => {
+    await renderScreen();
+    await openCard('KJSEA Maths Paper');
+
+    questionReplies.kj = () => ({ body });
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['assessment-questions', 'kj'] });
+    });
+    await settle();
+    expect(screen.getByText('player of 2')).toBeTruthy();
+    expect(screen.getByText('tab bar hidden')).toBeTruthy();
+
+    await press('leave run');
+    expect(screen.queryByText(/player of/)).toBeNull();
+    expect(screen.getByText('tab bar shown')).toBeTruthy();
+  });
+
   it('starts a new attempt for each opening, from the cached questions at once', async () => {
     await renderScreen();
     await openCard('KJSEA Maths Paper');
@@ -278,7 +298,7 @@ describe('closing the run', () => {
 });
 
 describe('the list', () => {
-  it('shows only the loading line first; a later reply without a list keeps the one shown', async () => {
+  it('shows only the loading line first; a later reply without a list, or a failed one, keeps the one shown', async () => {
     let answer: (reply: StubReply) => void = () => {};
     let reply: () => StubReply | Promise<StubReply> = () =>
       new Promise((resolve) => (answer = resolve));
@@ -297,6 +317,14 @@ describe('the list', () => {
     act(() => void client.refetchQueries({ queryKey: ['assessments'] }));
     await settle();
     expect(client.getQueryData(['assessments'])).toMatchObject({ message: 'Try later' });
+    expect(screen.getByLabelText('Assessment: KJSEA Maths Paper')).toBeTruthy();
+    expect(screen.getByText('2026')).toBeTruthy();
+
+    // Offline or a server error later on: the list shown before stays.
+    reply = () => ({ status: 503, body: { message: 'Service unavailable' } });
+    act(() => void client.refetchQueries({ queryKey: ['assessments'] }));
+    await settle();
+    expect(client.getQueryState(['assessments'])?.status).toBe('error');
     expect(screen.getByLabelText('Assessment: KJSEA Maths Paper')).toBeTruthy();
     expect(screen.getByText('2026')).toBeTruthy();
   });
