@@ -338,7 +338,7 @@ export function LevelsPage() {
           try {
             reply = await queryClient.fetchQuery({
               queryKey: ['levelQuestions', live.current.levelThree?.id],
-              queryFn: () => getQuestionsByLevelNodeId(activeLevelId),
+              queryFn: async () => (await getQuestionsByLevelNodeId(activeLevelId)) ?? null,
               staleTime: 0,
               retry: false,
             });

@@ -1,10 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { type AxiosAdapter } from 'axios';
 import React from 'react';
 
 import { saveLessonQuestionsLocally } from '@/data';
 import { getLessonPlays } from '@/data/stores/lessonPlayRecords';
 import { getProgressByStudentId, type StudentProgress } from '@/data/stores/progress';
+import { apiClient } from '@/foundation/api/apiClient';
 import { appConfig } from '@/foundation/config/appConfig';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
@@ -55,6 +57,20 @@ jest.mock('@/quiz', () => {
       return <Text>quiz of {props.activeLessonId}</Text>;
     },
   };
+});
+
+// The REST server: every level's questions are asked for here.
+const asked: string[] = [];
+const adapter: AxiosAdapter = async (config) => {
+  asked.push(String(config.url));
+  return { data: { success: true, data: [] }, status: 200, statusText: 'OK', headers: {}, config };
+};
+const originalAdapter = apiClient.defaults.adapter;
+beforeAll(() => {
+  apiClient.defaults.adapter = adapter;
+});
+afterAll(() => {
+  apiClient.defaults.adapter = originalAdapter;
 });
 
 const STUDENT = { id: 'stu-1', fullName: 'Amani', curriculumId: 'curr-1' };
@@ -180,6 +196,7 @@ beforeEach(() => {
   storage.clearAll();
   mockQuiz.props = null;
   mockDevice.length = 0;
+  asked.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   seed();
 });
@@ -242,6 +259,8 @@ describe('the levels page', () => {
         levelFourName: '1.1 Whole Numbers',
       },
     });
+    // The level's questions were on the device already.
+    expect(asked).toEqual([]);
     const [started] = getLessonPlays('stu-1', 'les-w1');
     expect(started.status).toBe('questions-started');
     expect(started.contentTimeEnd).toEqual(expect.any(String));
@@ -391,5 +410,8 @@ describe('the levels page', () => {
     expect(getLessonPlays('stu-1', 'les-l1')).toEqual([
       expect.objectContaining({ levelId: 'leaf-len', status: 'content-only' }),
     ]);
+    // Its level's questions were not on the device: they are asked for once.
+    await flush();
+    expect(asked).toEqual(['assessments/questions/level-node/leaf-len']);
   });
 });
