@@ -108,6 +108,7 @@ export function LevelsPage() {
   const [rememberedLessons, setRememberedLessons] = useState<Lesson[]>([]);
   const autoPlayMark = useRef<string | null>(null);
   const fetchedLevel = useRef<string | null>(null);
+  const otherLevelOne = useRef<LevelOne | null>(null);
   const autoPlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -156,7 +157,20 @@ export function LevelsPage() {
     setLevelOne(one);
     const root = readTreeRoot(student);
     const grade = root?.children?.find((c) => c?.id === one.id);
-    const two = grade?.children?.find((c) => c?.id === level) ?? null;
+    let two = grade?.children?.find((c) => c?.id === level) ?? null;
+    // A lesson played before the grade was switched names its learning area under its own
+    // grade; the plays made here then name that grade.
+    if (!two) {
+      const holder = root?.children?.find((g) => g?.children?.some((c) => c?.id === level));
+      two = holder?.children?.find((c) => c?.id === level) ?? null;
+      if (holder && two) {
+        const holding = { id: holder.id, name: String(holder.levelName ?? '') };
+        setLevelOne(holding);
+        otherLevelOne.current = holding;
+      }
+    } else {
+      otherLevelOne.current = null;
+    }
     if (!two) return;
     setLevelTwo(two);
     setLevelThree(two.children?.[0] ?? null);
@@ -292,7 +306,7 @@ export function LevelsPage() {
       setInProgressLessonId(lesson.id);
       if (s.studentId) {
         updateLessonProgress({ id: lesson.id, title: lesson.title, levelId }, 'in-progress');
-        const one = readLevelOne(s.studentId) ?? s.levelOne;
+        const one = otherLevelOne.current ?? readLevelOne(s.studentId) ?? s.levelOne;
         const play = startLessonPlay({
           studentId: s.studentId,
           lessonId: lesson.id,

@@ -400,6 +400,29 @@ describe('the levels page', () => {
     expect(getLessonPlays('stu-1', 'les-w1')).toHaveLength(1);
   });
 
+  it('finds a learning area under another grade and names that grade in its plays', async () => {
+    setCookie('ActiveLevelOne_stu-1', { id: 'g5', name: 'Grade 5' });
+    const grades = TREE.data.levelNodes[0].children;
+    setCookie('curriculumStructure_curr-1', {
+      data: {
+        levelNodes: [
+          {
+            ...TREE.data.levelNodes[0],
+            children: [...grades, { id: 'g5', levelName: 'Grade 5', children: [] }],
+          },
+        ],
+      },
+    });
+    renderPage('level=math&autoPlay=true&targetLessonId=les-w2');
+    await flush();
+    expect(screen.getByTestId('remote-player')).toBeTruthy();
+    expect(getLessonPlays('stu-1', 'les-w2')[0].lessonHierarchy).toMatchObject({
+      levelOneId: 'g4',
+      levelOneName: 'Grade 4',
+      levelTwoId: 'math',
+    });
+  });
+
   it('auto-play in another level three selects it and opens the lesson a second later', async () => {
     renderPage('level=math&autoPlay=true&targetLessonId=les-l1&targetLevelThreeId=measure');
     await flush();
