@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
+import { appConfig } from '@/foundation/config/appConfig';
+
 import { folderNameFor } from './fileNames';
 import { LessonWebView } from './LessonWebView';
 import { lessonFileManager } from './lessonFileManager';
@@ -8,8 +10,7 @@ import { lessonServer } from './lessonServer';
 import { serverRoot } from './serverQueue';
 
 // The fixed test lesson; a development check of download, unzip, serving and display.
-export const TEST_LESSON_URL =
-  'http://127.0.0.1:8082/nuvelta-academy-static-bucket/lessons/les-g4-whole-numbers-1.zip';
+export const TEST_LESSON_URL = `${appConfig.MINIO_STATIC_URL}/lessons/les-g4-whole-numbers-1.zip`;
 export const TEST_LESSON_FILE_NAME = 'player-test-lesson.zip';
 
 /** Runs the lesson chain step by step; reports only to the console. */
