@@ -1,29 +1,12 @@
 // Assessment questions kept on the device, listed per assessment and per downloaded
 // curriculum-and-school scope.
-import { logApiError } from '@/foundation/api/apiClient';
-import { removeCookie, setCookie } from '@/foundation/storage/cookies';
+import { removeCookie } from '@/foundation/storage/cookies';
 import { getQuestionsByAssessmentId as fetchAssessmentQuestions } from '@/data/api/assessmentService';
 import { logWarning } from '@/data/logging';
 import { isOnline } from '@/data/sync/connectivity';
-import {
-  AssessmentQuestionsSync,
-  parseStreamingResponse,
-  setLastSyncTime,
-  setSyncStatus,
-  streamAssessmentQuestions,
-} from '@/data/sync/streamingCore';
-import {
-  createIndexBatch,
-  directIndex,
-  hasIds,
-  type IndexWriter,
-  isSet,
-  readIdList,
-  readRecord,
-  readRecords,
-  type RecordId,
-  removeFromIndex,
-} from './contentIndex';
+import { AssessmentQuestionsSync, streamAssessmentQuestions } from '@/data/sync/streamingCore';
+import { createRecordStore, downloadScope, fetchAndSave } from './contentCache';
+import { hasIds, isSet, readIdList, type RecordId } from './contentIndex';
 import { shuffleArray } from './lessonQuestionStore';
 import { type AssessmentQuestion } from './questionTypes';
 
@@ -40,20 +23,22 @@ const K = ASSESSMENT_QUESTION_KEYS;
 const hasAssessmentId = (question: AssessmentQuestion) =>
   !!question && typeof question === 'object' && isSet(question.assessmentId);
 
-function saveQuestion(question: AssessmentQuestion, index: IndexWriter): boolean {
-  if (!hasAssessmentId(question) || !isSet(question.id)) return false;
-  setCookie(K.QUESTION(question.id), question);
-  index.add(K.ASSESSMENT_QUESTIONS(question.assessmentId as string), question.id);
-  index.add(K.ALL_QUESTION_IDS, question.id);
-  return true;
-}
+/** A question is listed under its assessment only; the scope lists are the download's own. */
+const questions = createRecordStore<AssessmentQuestion>({
+  recordKey: K.QUESTION,
+  allKey: K.ALL_QUESTION_IDS,
+  accepts: hasAssessmentId,
+  scopeKeys: (question) => [
+    isSet(question.assessmentId) && K.ASSESSMENT_QUESTIONS(question.assessmentId as string),
+  ],
+});
 
 export function saveQuestionLocally(question: AssessmentQuestion): void {
-  saveQuestion(question, directIndex);
+  questions.save(question);
 }
 
-export function saveQuestionsLocally(questions: AssessmentQuestion[]): void {
-  for (const question of questions) saveQuestion(question, directIndex);
+export function saveQuestionsLocally(list: AssessmentQuestion[]): void {
+  for (const question of list) questions.save(question);
 }
 
 export async function syncAssessmentQuestionsByCurriculum(
@@ -66,59 +51,40 @@ export async function syncAssessmentQuestionsByCurriculum(
     );
     return [];
   }
-  const statusKey = AssessmentQuestionsSync.getStatusKey(curriculumId, schoolId);
-  const lastSyncKey = AssessmentQuestionsSync.getLastSyncKey(curriculumId, schoolId);
   const scopeKey = K.CURRICULUM_SCHOOL_QUESTIONS(curriculumId, schoolId);
-  const batch = createIndexBatch();
-  setSyncStatus(statusKey, 'syncing');
-  try {
-    const body = await streamAssessmentQuestions(curriculumId, schoolId);
-    const received: AssessmentQuestion[] = [];
-    await parseStreamingResponse(body, (record: AssessmentQuestion) => {
-      if (!hasAssessmentId(record)) return;
-      if (saveQuestion(record, batch)) batch.add(scopeKey, record.id);
-      received.push(record);
-    });
-    batch.flush();
-    setSyncStatus(statusKey, 'completed');
-    setLastSyncTime(lastSyncKey);
-    console.log(
-      `✅ Synced ${received.length} assessment questions for curriculum ${curriculumId}, school ${schoolId}`,
-    );
-    return received;
-  } catch (error) {
-    batch.flush();
-    setSyncStatus(statusKey, 'error');
-    logApiError('Error syncing assessment questions:', error);
-    throw error;
-  }
+  return downloadScope<AssessmentQuestion>({
+    statusKey: AssessmentQuestionsSync.getStatusKey(curriculumId, schoolId),
+    lastSyncKey: AssessmentQuestionsSync.getLastSyncKey(curriculumId, schoolId),
+    open: () => streamAssessmentQuestions(curriculumId, schoolId),
+    take: (record, batch) => {
+      if (!hasAssessmentId(record)) return false;
+      if (questions.save(record, batch)) batch.add(scopeKey, record.id);
+    },
+    doneMessage: (count) =>
+      `✅ Synced ${count} assessment questions for curriculum ${curriculumId}, school ${schoolId}`,
+    errorPrefix: 'Error syncing assessment questions:',
+  });
 }
 
 /** Returns the whole list as served; only items naming their assessment are stored. */
-export async function fetchQuestionsByAssessmentId(
-  assessmentId: string,
-): Promise<AssessmentQuestion[]> {
-  try {
-    const body = await fetchAssessmentQuestions(assessmentId);
-    const questions = (Array.isArray(body?.data) ? body.data : []) as AssessmentQuestion[];
-    saveQuestionsLocally(questions);
-    return questions;
-  } catch (error) {
-    logApiError('Error fetching questions by assessment ID:', error);
-    throw error;
-  }
+export function fetchQuestionsByAssessmentId(assessmentId: string): Promise<AssessmentQuestion[]> {
+  return fetchAndSave(
+    () => fetchAssessmentQuestions(assessmentId),
+    saveQuestionsLocally,
+    'Error fetching questions by assessment ID:',
+  );
 }
 
 export function getQuestionById(id: RecordId): AssessmentQuestion | undefined {
-  return readRecord<AssessmentQuestion>(K.QUESTION(id));
+  return questions.get(id);
 }
 
 export function getQuestionsByIds(ids: RecordId[]): AssessmentQuestion[] {
-  return readRecords<AssessmentQuestion>(ids, K.QUESTION);
+  return questions.getMany(ids);
 }
 
 export function getQuestionsByAssessmentId(assessmentId: string): AssessmentQuestion[] {
-  return getQuestionsByIds(readIdList(K.ASSESSMENT_QUESTIONS(assessmentId)));
+  return questions.listed(K.ASSESSMENT_QUESTIONS(assessmentId));
 }
 
 export const hasLocalAssessmentQuestions = (assessmentId: string) =>
@@ -172,25 +138,15 @@ export function getQuestionsCountByAssessmentId(assessmentId: string): number {
 
 /** Leaves the id in any curriculum-and-school list; clearing that scope passes over it. */
 export function removeQuestionLocally(id: RecordId): void {
-  const stored = getQuestionById(id);
-  if (!stored) return;
-  if (isSet(stored.assessmentId)) {
-    removeFromIndex(K.ASSESSMENT_QUESTIONS(stored.assessmentId as string), id);
-  }
-  removeFromIndex(K.ALL_QUESTION_IDS, id);
-  removeCookie(K.QUESTION(id));
+  questions.remove(id);
 }
 
 export function clearAssessmentQuestions(assessmentId: string): void {
-  const key = K.ASSESSMENT_QUESTIONS(assessmentId);
-  for (const id of readIdList(key)) removeQuestionLocally(id);
-  removeCookie(key);
+  questions.clearList(K.ASSESSMENT_QUESTIONS(assessmentId));
 }
 
 export function clearCurriculumSchoolQuestions(curriculumId: string, schoolId: string): void {
-  const key = K.CURRICULUM_SCHOOL_QUESTIONS(curriculumId, schoolId);
-  for (const id of readIdList(key)) removeQuestionLocally(id);
-  removeCookie(key);
+  questions.clearList(K.CURRICULUM_SCHOOL_QUESTIONS(curriculumId, schoolId));
   removeCookie(AssessmentQuestionsSync.getStatusKey(curriculumId, schoolId));
   removeCookie(AssessmentQuestionsSync.getLastSyncKey(curriculumId, schoolId));
 }

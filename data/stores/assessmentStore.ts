@@ -1,29 +1,12 @@
 // Assessments kept on the device, listed per curriculum and, within it, per school or as
 // public (offered to every school); downloaded by curriculum stream for the account's school.
-import { logApiError } from '@/foundation/api/apiClient';
-import { getCookie, removeCookie, setCookie } from '@/foundation/storage/cookies';
+import { getCookie, removeCookie } from '@/foundation/storage/cookies';
 import { type SchoolDetails } from '@/foundation/types';
 import { logWarning } from '@/data/logging';
 import { isOnline } from '@/data/sync/connectivity';
-import {
-  AssessmentsSync,
-  parseStreamingResponse,
-  setLastSyncTime,
-  setSyncStatus,
-  streamAssessments,
-} from '@/data/sync/streamingCore';
-import {
-  createIndexBatch,
-  directIndex,
-  hasIds,
-  type IndexWriter,
-  isSet,
-  readIdList,
-  readRecord,
-  readRecords,
-  type RecordId,
-  removeFromIndex,
-} from './contentIndex';
+import { AssessmentsSync, streamAssessments } from '@/data/sync/streamingCore';
+import { createRecordStore, downloadScope, readCachedScope } from './contentCache';
+import { hasIds, isSet, type RecordId } from './contentIndex';
 
 /** An assessment as the server sends it; its category is read from the title. */
 export interface Assessment {
@@ -65,21 +48,20 @@ function scopeKeys(assessment: Assessment): string[] {
   ];
 }
 
-function saveAssessment(assessment: Assessment, index: IndexWriter): void {
-  if (!assessment || typeof assessment !== 'object' || !isSet(assessment.id)) return;
+const assessments = createRecordStore<Assessment>({
+  recordKey: K.ASSESSMENT,
+  allKey: K.ALL_ASSESSMENT_IDS,
+  scopeKeys,
   // Questions are kept by their own store.
-  const { assessmentQuestions: _questions, ...stored } = assessment;
-  setCookie(K.ASSESSMENT(assessment.id), stored);
-  for (const key of scopeKeys(assessment)) index.add(key, assessment.id);
-  index.add(K.ALL_ASSESSMENT_IDS, assessment.id);
-}
+  toStored: ({ assessmentQuestions: _questions, ...stored }) => stored,
+});
 
 export function saveAssessmentLocally(assessment: Assessment): void {
-  saveAssessment(assessment, directIndex);
+  assessments.save(assessment);
 }
 
-export function saveAssessmentsLocally(assessments: Assessment[]): void {
-  for (const assessment of assessments) saveAssessment(assessment, directIndex);
+export function saveAssessmentsLocally(list: Assessment[]): void {
+  for (const assessment of list) assessments.save(assessment);
 }
 
 function storedSchoolId(): string | undefined {
@@ -95,44 +77,32 @@ export async function syncAssessmentsByCurriculum(curriculumId: string): Promise
     console.warn(`Skipping assessments download for curriculum ${curriculumId}: no school stored`);
     return [];
   }
-  const statusKey = AssessmentsSync.getStatusKey(curriculumId);
-  const lastSyncKey = AssessmentsSync.getLastSyncKey(curriculumId);
-  const batch = createIndexBatch();
-  setSyncStatus(statusKey, 'syncing');
-  try {
-    const body = await streamAssessments(curriculumId, schoolId);
-    const received: Assessment[] = [];
-    await parseStreamingResponse(body, (record: Assessment) => {
-      saveAssessment(record, batch);
-      received.push(record);
-    });
-    batch.flush();
-    setSyncStatus(statusKey, 'completed');
-    setLastSyncTime(lastSyncKey);
-    console.log(`✅ Synced ${received.length} assessments for curriculum ${curriculumId}`);
-    return received;
-  } catch (error) {
-    batch.flush();
-    setSyncStatus(statusKey, 'error');
-    logApiError('Error syncing assessments:', error);
-    throw error;
-  }
+  return downloadScope<Assessment>({
+    statusKey: AssessmentsSync.getStatusKey(curriculumId),
+    lastSyncKey: AssessmentsSync.getLastSyncKey(curriculumId),
+    open: () => streamAssessments(curriculumId, schoolId),
+    take: (record, batch) => {
+      assessments.save(record, batch);
+    },
+    doneMessage: (count) => `✅ Synced ${count} assessments for curriculum ${curriculumId}`,
+    errorPrefix: 'Error syncing assessments:',
+  });
 }
 
 export function getAssessmentById(id: RecordId): Assessment | undefined {
-  return readRecord<Assessment>(K.ASSESSMENT(id));
+  return assessments.get(id);
 }
 
 export function getAssessmentsByIds(ids: RecordId[]): Assessment[] {
-  return readRecords<Assessment>(ids, K.ASSESSMENT);
+  return assessments.getMany(ids);
 }
 
 export function getAssessmentsByCurriculumId(curriculumId: string): Assessment[] {
-  return getAssessmentsByIds(readIdList(K.CURRICULUM_ASSESSMENTS(curriculumId)));
+  return assessments.listed(K.CURRICULUM_ASSESSMENTS(curriculumId));
 }
 
 export function getPublicAssessments(curriculumId: string): Assessment[] {
-  return getAssessmentsByIds(readIdList(K.CURRICULUM_PUBLIC_ASSESSMENTS(curriculumId)));
+  return assessments.listed(K.CURRICULUM_PUBLIC_ASSESSMENTS(curriculumId));
 }
 
 /** The school's own assessments first, then the public ones not already listed. */
@@ -144,9 +114,7 @@ export function getAssessmentsBySchoolId(
   const result: Assessment[] = [];
   if (isSet(schoolId)) {
     result.push(
-      ...getAssessmentsByIds(
-        readIdList(K.CURRICULUM_SCHOOL_ASSESSMENTS(curriculumId, schoolId as string)),
-      ),
+      ...assessments.listed(K.CURRICULUM_SCHOOL_ASSESSMENTS(curriculumId, schoolId as string)),
     );
   }
   if (includePublic) {
@@ -164,26 +132,22 @@ export const isSyncComplete = (curriculumId: string) => AssessmentsSync.isComple
 export const isDataStale = (curriculumId: string) => AssessmentsSync.isStale(curriculumId);
 
 /** The curriculum's assessments, downloaded again when stale, empty or forced and online. */
-export async function getAssessments(
+export function getAssessments(
   curriculumId: string,
   _schoolId?: string,
   force = false,
 ): Promise<Assessment[]> {
-  const online = await isOnline();
-  const complete = isSyncComplete(curriculumId);
-  const hasLocal = hasLocalAssessments(curriculumId);
-  const stale = isDataStale(curriculumId);
-  if (force && online) return syncAssessmentsByCurriculum(curriculumId);
-  if (complete && hasLocal && !stale) return getAssessmentsByCurriculumId(curriculumId);
-  if (online && (stale || !hasLocal)) {
-    try {
-      return await syncAssessmentsByCurriculum(curriculumId);
-    } catch (error) {
-      logWarning('Failed to refresh stale assessments, using local data:', error);
-      if (hasLocal) return getAssessmentsByCurriculumId(curriculumId);
-    }
-  }
-  return hasLocal ? getAssessmentsByCurriculumId(curriculumId) : [];
+  return readCachedScope(
+    {
+      isComplete: () => isSyncComplete(curriculumId),
+      hasLocal: () => hasLocalAssessments(curriculumId),
+      isStale: () => isDataStale(curriculumId),
+      download: () => syncAssessmentsByCurriculum(curriculumId),
+      readLocal: () => getAssessmentsByCurriculumId(curriculumId),
+      refreshWarning: 'Failed to refresh stale assessments, using local data:',
+    },
+    force,
+  );
 }
 
 /** Refreshes the curriculum when needed and online, then reads the school's view from the device. */
@@ -207,18 +171,12 @@ export async function getAssessmentsForSchool(
 }
 
 export function removeAssessmentLocally(id: RecordId): void {
-  const stored = getAssessmentById(id);
-  if (!stored) return;
-  for (const key of scopeKeys(stored)) removeFromIndex(key, id);
-  removeFromIndex(K.ALL_ASSESSMENT_IDS, id);
-  removeCookie(K.ASSESSMENT(id));
+  assessments.remove(id);
 }
 
 /** The per-school lists are emptied by the removals and stay stored. */
 export function clearCurriculumAssessments(curriculumId: string): void {
-  const key = K.CURRICULUM_ASSESSMENTS(curriculumId);
-  for (const id of readIdList(key)) removeAssessmentLocally(id);
-  removeCookie(key);
+  assessments.clearList(K.CURRICULUM_ASSESSMENTS(curriculumId));
   removeCookie(K.CURRICULUM_PUBLIC_ASSESSMENTS(curriculumId));
   removeCookie(AssessmentsSync.getStatusKey(curriculumId));
   removeCookie(AssessmentsSync.getLastSyncKey(curriculumId));

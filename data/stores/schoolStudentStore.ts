@@ -1,30 +1,16 @@
 // A school's learners kept on the device, listed per school and found by admission number.
-import { logApiError } from '@/foundation/api/apiClient';
 import { getCookie, removeCookie, setCookie } from '@/foundation/storage/cookies';
 import { type Student } from '@/foundation/types';
 import { getStudentByAdmissionNumber } from '@/data/api/schoolService';
 import { logWarning } from '@/data/logging';
 import { isOnline } from '@/data/sync/connectivity';
 import {
-  parseStreamingResponse,
-  setLastSyncTime,
-  setSyncStatus,
   type StreamingSyncStatus,
   streamSchoolStudents,
   StudentsSync,
 } from '@/data/sync/streamingCore';
-import {
-  createIndexBatch,
-  directIndex,
-  hasIds,
-  type IndexWriter,
-  isSet,
-  readIdList,
-  readRecord,
-  readRecords,
-  type RecordId,
-  removeFromIndex,
-} from './contentIndex';
+import { createRecordStore, downloadScope, readCachedScope } from './contentCache';
+import { hasIds, isSet, type RecordId } from './contentIndex';
 
 export const STUDENT_KEYS = {
   STUDENT: (id: RecordId) => `student_${id}`,
@@ -36,26 +22,35 @@ export const STUDENT_KEYS = {
 
 const K = STUDENT_KEYS;
 
-function saveStudent(student: Student, index: IndexWriter): void {
-  if (!student || typeof student !== 'object' || !isSet(student.id)) return;
-  setCookie(K.STUDENT(student.id), student);
-  if (isSet(student.schoolId)) {
-    const schoolId = student.schoolId as string;
-    index.add(K.SCHOOL_STUDENTS(schoolId), student.id);
-    if (isSet(student.admissionNumber)) {
-      // One learner per admission number: the latest save wins.
-      setCookie(K.ADMISSION_STUDENT(schoolId, student.admissionNumber as string), student.id);
-    }
-  }
-  index.add(K.ALL_STUDENT_IDS, student.id);
+/** The admission-number key of a learner stored with both a school and a number. */
+function admissionKey(student: Student): string | undefined {
+  if (!isSet(student.schoolId) || !isSet(student.admissionNumber)) return undefined;
+  return K.ADMISSION_STUDENT(student.schoolId as string, student.admissionNumber as string);
 }
+
+const students = createRecordStore<Student>({
+  recordKey: K.STUDENT,
+  allKey: K.ALL_STUDENT_IDS,
+  scopeKeys: (student) => [
+    isSet(student.schoolId) && K.SCHOOL_STUDENTS(student.schoolId as string),
+  ],
+  onSave: (student) => {
+    const key = admissionKey(student);
+    // One learner per admission number: the latest save wins.
+    if (key) setCookie(key, student.id);
+  },
+  onRemove: (stored) => {
+    const key = admissionKey(stored);
+    if (key) removeCookie(key);
+  },
+});
 
 export function saveStudentLocally(student: Student): void {
-  saveStudent(student, directIndex);
+  students.save(student);
 }
 
-export function saveStudentsLocally(students: Student[]): void {
-  for (const student of students) saveStudent(student, directIndex);
+export function saveStudentsLocally(list: Student[]): void {
+  for (const student of list) students.save(student);
 }
 
 export async function syncStudentsBySchool(schoolId: string): Promise<Student[]> {
@@ -63,40 +58,28 @@ export async function syncStudentsBySchool(schoolId: string): Promise<Student[]>
     console.warn('Skipping students download: no school given');
     return [];
   }
-  const statusKey = StudentsSync.getStatusKey(schoolId);
-  const lastSyncKey = StudentsSync.getLastSyncKey(schoolId);
-  const batch = createIndexBatch();
-  setSyncStatus(statusKey, 'syncing');
-  try {
-    const body = await streamSchoolStudents(schoolId);
-    const received: Student[] = [];
-    await parseStreamingResponse(body, (record: Student) => {
-      saveStudent(record, batch);
-      received.push(record);
-    });
-    batch.flush();
-    setSyncStatus(statusKey, 'completed');
-    setLastSyncTime(lastSyncKey);
-    console.log(`✅ Synced ${received.length} students for school ${schoolId}`);
-    return received;
-  } catch (error) {
-    batch.flush();
-    setSyncStatus(statusKey, 'error');
-    logApiError('Error syncing students:', error);
-    throw error;
-  }
+  return downloadScope<Student>({
+    statusKey: StudentsSync.getStatusKey(schoolId),
+    lastSyncKey: StudentsSync.getLastSyncKey(schoolId),
+    open: () => streamSchoolStudents(schoolId),
+    take: (record, batch) => {
+      students.save(record, batch);
+    },
+    doneMessage: (count) => `✅ Synced ${count} students for school ${schoolId}`,
+    errorPrefix: 'Error syncing students:',
+  });
 }
 
 export function getStudentById(id: RecordId): Student | undefined {
-  return readRecord<Student>(K.STUDENT(id));
+  return students.get(id);
 }
 
 export function getStudentsByIds(ids: RecordId[]): Student[] {
-  return readRecords<Student>(ids, K.STUDENT);
+  return students.getMany(ids);
 }
 
 export function getStudentsBySchoolId(schoolId: string): Student[] {
-  return getStudentsByIds(readIdList(K.SCHOOL_STUDENTS(schoolId)));
+  return students.listed(K.SCHOOL_STUDENTS(schoolId));
 }
 
 export function getStudentByAdmissionNumberLocal(
@@ -161,42 +144,26 @@ export async function getStudent(id: RecordId, schoolId?: string): Promise<Stude
 }
 
 /** The school's learners, downloaded again when stale, empty or forced and online. */
-export async function getStudents(schoolId: string, force = false): Promise<Student[]> {
-  const online = await isOnline();
-  const complete = isSyncComplete(schoolId);
-  const hasLocal = hasLocalStudents(schoolId);
-  const stale = isDataStale(schoolId);
-  if (force && online) return syncStudentsBySchool(schoolId);
-  if (complete && hasLocal && !stale) return getStudentsBySchoolId(schoolId);
-  if (online && (stale || !hasLocal)) {
-    try {
-      return await syncStudentsBySchool(schoolId);
-    } catch (error) {
-      logWarning('Failed to refresh stale students, using local data:', error);
-      if (hasLocal) return getStudentsBySchoolId(schoolId);
-    }
-  }
-  return hasLocal ? getStudentsBySchoolId(schoolId) : [];
+export function getStudents(schoolId: string, force = false): Promise<Student[]> {
+  return readCachedScope(
+    {
+      isComplete: () => isSyncComplete(schoolId),
+      hasLocal: () => hasLocalStudents(schoolId),
+      isStale: () => isDataStale(schoolId),
+      download: () => syncStudentsBySchool(schoolId),
+      readLocal: () => getStudentsBySchoolId(schoolId),
+      refreshWarning: 'Failed to refresh stale students, using local data:',
+    },
+    force,
+  );
 }
 
 export function removeStudentLocally(id: RecordId): void {
-  const stored = getStudentById(id);
-  if (!stored) return;
-  if (isSet(stored.schoolId)) {
-    const schoolId = stored.schoolId as string;
-    removeFromIndex(K.SCHOOL_STUDENTS(schoolId), id);
-    if (isSet(stored.admissionNumber)) {
-      removeCookie(K.ADMISSION_STUDENT(schoolId, stored.admissionNumber as string));
-    }
-  }
-  removeFromIndex(K.ALL_STUDENT_IDS, id);
-  removeCookie(K.STUDENT(id));
+  students.remove(id);
 }
 
 export function clearSchoolStudents(schoolId: string): void {
-  const key = K.SCHOOL_STUDENTS(schoolId);
-  for (const id of readIdList(key)) removeStudentLocally(id);
-  removeCookie(key);
+  students.clearList(K.SCHOOL_STUDENTS(schoolId));
   removeCookie(StudentsSync.getStatusKey(schoolId));
   removeCookie(StudentsSync.getLastSyncKey(schoolId));
 }
