@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { getKitScale } from '@/foundation/theme/kitScale';
 import {
@@ -19,27 +10,19 @@ import {
   FieldLabel,
   fieldBox,
   useFieldFrame,
-  type IoniconName,
 } from '@/foundation/ui/fieldFrame';
-import { NoResults, OptionList, listFrame } from '@/foundation/ui/OptionList';
+import {
+  NoResults,
+  OptionList,
+  listFrame,
+  useOpenProgress,
+  type SelectFieldProps,
+} from '@/foundation/ui/OptionList';
 import { filterOptions, type SelectOption } from '@/foundation/ui/SelectOption';
 
 export type { SelectOption };
 
-export type AutoCompleteSelectProps<T extends SelectOption = SelectOption> = {
-  label?: string;
-  placeholder?: string;
-  data: readonly T[];
-  value: T | SelectOption | null | undefined;
-  onSelect: (option: T) => void;
-  leftIcon?: IoniconName;
-  disabled?: boolean;
-  error?: string;
-  style?: StyleProp<ViewStyle>;
-  labelStyle?: StyleProp<TextStyle>;
-  required?: boolean;
-  testID?: string;
-};
+export type AutoCompleteSelectProps<T extends SelectOption = SelectOption> = SelectFieldProps<T>;
 
 /** How long the list stays after the text box loses focus, so a tap on an option still lands. */
 export const BLUR_CLOSE_DELAY_MS = 150;
@@ -63,13 +46,9 @@ export function AutoCompleteSelect<T extends SelectOption = SelectOption>({
   const [text, setText] = useState('');
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useFieldFrame(focused || open, !!error);
-  const openProgress = useSharedValue(0);
+  const openProgress = useOpenProgress(open);
   const s = getKitScale();
   const chosenTitle = value ? value.title : '';
-
-  useEffect(() => {
-    openProgress.value = withTiming(open ? 1 : 0, { duration: 200 });
-  }, [open, openProgress]);
 
   // Outside editing the box shows the chosen title or nothing, so text typed without a
   // choice is dropped once the field closes.

@@ -41,24 +41,16 @@ export function CircularProgress({
     outputRange: [circumference, 0],
   });
 
+  // The track and the coloured ring lie on one circle.
+  const ring = { cx: size / 2, cy: size / 2, r, strokeWidth, fill: 'none' } as const;
+
   return (
     <View style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={backgroundColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
+        <Circle {...ring} stroke={backgroundColor} />
         <AnimatedCircle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
+          {...ring}
           stroke={progressColor}
-          strokeWidth={strokeWidth}
-          fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={dashOffset}
           strokeLinecap="round"

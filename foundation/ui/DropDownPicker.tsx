@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { getKitScale } from '@/foundation/theme/kitScale';
 import {
@@ -19,28 +10,21 @@ import {
   FieldLabel,
   fieldBox,
   useFieldFrame,
-  type IoniconName,
 } from '@/foundation/ui/fieldFrame';
-import { NoResults, OptionList, listFrame } from '@/foundation/ui/OptionList';
+import {
+  NoResults,
+  OptionList,
+  listFrame,
+  useOpenProgress,
+  type SelectFieldProps,
+} from '@/foundation/ui/OptionList';
 import { filterOptions, type SelectOption } from '@/foundation/ui/SelectOption';
 
 export type { SelectOption };
 
-export type DropDownPickerProps<T extends SelectOption = SelectOption> = {
-  label?: string;
-  placeholder?: string;
-  data: readonly T[];
-  value: T | SelectOption | null | undefined;
-  onSelect: (option: T) => void;
-  leftIcon?: IoniconName;
-  disabled?: boolean;
-  error?: string;
-  style?: StyleProp<ViewStyle>;
-  labelStyle?: StyleProp<TextStyle>;
-  required?: boolean;
+export type DropDownPickerProps<T extends SelectOption = SelectOption> = SelectFieldProps<T> & {
   searchable?: boolean;
   searchPlaceholder?: string;
-  testID?: string;
 };
 
 export function DropDownPicker<T extends SelectOption = SelectOption>({
@@ -63,12 +47,8 @@ export function DropDownPicker<T extends SelectOption = SelectOption>({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const frame = useFieldFrame(open, !!error);
-  const openProgress = useSharedValue(0);
+  const openProgress = useOpenProgress(open);
   const s = getKitScale();
-
-  useEffect(() => {
-    openProgress.value = withTiming(open ? 1 : 0, { duration: 200 });
-  }, [open, openProgress]);
 
   const chevronStyle = useAnimatedStyle(() => ({
     transform: [{ rotate: `${openProgress.value * 180}deg` }],

@@ -1,10 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { getKitScale } from '@/foundation/theme/kitScale';
-import { FIELD } from '@/foundation/ui/fieldFrame';
+import { FIELD, type IoniconName } from '@/foundation/ui/fieldFrame';
 import { isSameOption, type SelectOption } from '@/foundation/ui/SelectOption';
+
+/** The properties both select fields take. */
+export type SelectFieldProps<T extends SelectOption = SelectOption> = {
+  label?: string;
+  placeholder?: string;
+  data: readonly T[];
+  value: T | SelectOption | null | undefined;
+  onSelect: (option: T) => void;
+  leftIcon?: IoniconName;
+  disabled?: boolean;
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  required?: boolean;
+  testID?: string;
+};
+
+/** 0 closed to 1 open over 200 ms, for the list's entrance and the field's glyph. */
+export function useOpenProgress(open: boolean) {
+  const openProgress = useSharedValue(0);
+  useEffect(() => {
+    openProgress.value = withTiming(open ? 1 : 0, { duration: 200 });
+  }, [open, openProgress]);
+  return openProgress;
+}
 
 type OptionListProps<T extends SelectOption> = {
   options: readonly T[];

@@ -30,34 +30,25 @@ export function showToast(type: ToastKind = 'info', text1: string, text2?: strin
 const text1Style = { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#120316' } as const;
 const text2Style = { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#4a4a5a' } as const;
 
+/** One kind of toast in the app's faces, told apart by the colour of its left edge. */
+function edgedToast(Kind: typeof BaseToast, borderLeftColor: string) {
+  return function EdgedToast(props: ToastConfigParams<unknown>) {
+    return (
+      <Kind
+        {...props}
+        style={{ borderLeftColor }}
+        text1Style={text1Style}
+        text2Style={text2Style}
+        text2NumberOfLines={3}
+      />
+    );
+  };
+}
+
 const config: ToastConfig = {
-  success: (props: ToastConfigParams<unknown>) => (
-    <BaseToast
-      {...props}
-      style={{ borderLeftColor: '#2e9e5b' }}
-      text1Style={text1Style}
-      text2Style={text2Style}
-      text2NumberOfLines={3}
-    />
-  ),
-  error: (props: ToastConfigParams<unknown>) => (
-    <ErrorToast
-      {...props}
-      style={{ borderLeftColor: '#d64545' }}
-      text1Style={text1Style}
-      text2Style={text2Style}
-      text2NumberOfLines={3}
-    />
-  ),
-  info: (props: ToastConfigParams<unknown>) => (
-    <InfoToast
-      {...props}
-      style={{ borderLeftColor: '#573399' }}
-      text1Style={text1Style}
-      text2Style={text2Style}
-      text2NumberOfLines={3}
-    />
-  ),
+  success: edgedToast(BaseToast, '#2e9e5b'),
+  error: edgedToast(ErrorToast, '#d64545'),
+  info: edgedToast(InfoToast, '#573399'),
 };
 
 /** Mounted once, above the screens, by the root layout. */

@@ -4,16 +4,9 @@ import React, { useState } from 'react';
 import { AutoCompleteSelect } from '@/foundation/ui/AutoCompleteSelect';
 import { type SelectOption } from '@/foundation/ui/SelectOption';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt } from './kitWindow';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  launchWithWindowWidth(400);
-});
-afterEach(() => {
-  resetWindow();
-  jest.useRealTimers();
-});
+launchEachTestAt(400, { fakeTimers: true });
 
 const CURRICULA: SelectOption[] = [
   { title: 'Demo Curriculum', id: 'curr-1' },

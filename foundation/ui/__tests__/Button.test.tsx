@@ -7,10 +7,9 @@ import { Avatar } from '@/foundation/ui/Avatar';
 import { Button, type ButtonSize, type ButtonVariant } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt, launchWithWindowWidth } from './kitWindow';
 
-beforeEach(() => launchWithWindowWidth(400));
-afterEach(resetWindow);
+launchEachTestAt(400);
 
 const icons = { leftIcon: <Text>LEFT</Text>, rightIcon: <Text>RIGHT</Text> };
 

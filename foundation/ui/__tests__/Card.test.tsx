@@ -4,13 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card, type CardProps } from '@/foundation/ui/Card';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt, launchWithWindowWidth } from './kitWindow';
 
-beforeEach(() => launchWithWindowWidth(400));
-afterEach(() => {
-  resetWindow();
-  jest.useRealTimers();
-});
+launchEachTestAt(400);
 
 const cardStyle = () => StyleSheet.flatten(screen.getByTestId('card').props.style);
 

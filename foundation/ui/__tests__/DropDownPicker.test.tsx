@@ -4,10 +4,9 @@ import React from 'react';
 import { DropDownPicker } from '@/foundation/ui/DropDownPicker';
 import { type SelectOption } from '@/foundation/ui/SelectOption';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt } from './kitWindow';
 
-beforeEach(() => launchWithWindowWidth(400));
-afterEach(resetWindow);
+launchEachTestAt(400);
 
 const REGIONS: SelectOption[] = [
   { title: 'Nairobi', id: 1 },

@@ -6,13 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input } from '@/foundation/ui/Input';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt, launchWithWindowWidth } from './kitWindow';
 
-beforeEach(() => launchWithWindowWidth(400));
-afterEach(() => {
-  resetWindow();
-  jest.useRealTimers();
-});
+launchEachTestAt(400);
 
 const field = () => screen.getByTestId('field');
 // The bordered box is the one view driven by an animated style.

@@ -4,13 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { ProgressBar, type ProgressBarProps } from '@/foundation/ui/ProgressBar';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt, launchWithWindowWidth } from './kitWindow';
 
-beforeEach(() => launchWithWindowWidth(400));
-afterEach(() => {
-  resetWindow();
-  jest.useRealTimers();
-});
+launchEachTestAt(400);
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

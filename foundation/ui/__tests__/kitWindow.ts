@@ -12,3 +12,18 @@ export function resetWindow() {
   jest.restoreAllMocks();
   resetKitScale();
 }
+
+/**
+ * Every test of the file starts in a window of this width, on Jest's clock when asked, and
+ * ends back on the real window and clock.
+ */
+export function launchEachTestAt(width: number, { fakeTimers = false } = {}) {
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers();
+    launchWithWindowWidth(width);
+  });
+  afterEach(() => {
+    resetWindow();
+    jest.useRealTimers();
+  });
+}

@@ -6,16 +6,9 @@ import { AuthContainer } from '@/foundation/ui/AuthContainer';
 import { circlePosition } from '@/foundation/ui/FloatingCircle';
 import { FloatingCircles } from '@/foundation/ui/FloatingCircles';
 
-import { launchWithWindowWidth, resetWindow } from './kitWindow';
+import { launchEachTestAt, launchWithWindowWidth } from './kitWindow';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  launchWithWindowWidth(400);
-});
-afterEach(() => {
-  resetWindow();
-  jest.useRealTimers();
-});
+launchEachTestAt(400, { fakeTimers: true });
 
 describe('AuthContainer', () => {
   it.each([
