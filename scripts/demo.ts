@@ -14,10 +14,12 @@ async function main() {
   console.log(`  API: ${api.url}`);
   console.log('');
   console.log('  Demo sign-ins:');
-  for (const a of accounts) {
+  // The demo accounts' sign-ins are public demo data, printed so a reader can sign in.
+  const signIns = accounts.map((a) => {
     const kind = a.accessType === 'personal' ? 'home account  ' : 'school account';
-    console.log(`    ${kind}  ${a.userName}  /  ${a.password}`);
-  }
+    return `    ${kind}  ${a.userName}  /  ${a.password}`;
+  });
+  console.log(signIns.join('\n'));
   console.log('    school learners by admission number: ADM-1001, ADM-1002');
   console.log(`    every one-time code: ${DEMO_OTP}`);
   console.log('');
