@@ -1,21 +1,11 @@
 // Medals earned by submitted lesson quizzes and assessments, under `Medals_<studentId>`, and the
 // rules that award them under `MedalConfigurations` (seeded with four built-in tiers).
-import { logApiError } from '@/foundation/api/apiClient';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 
 import { getMedalsByStudent as fetchMedalsByStudent } from '../api/learnerRecordService';
 import { toPercentage } from '../percentage';
-import { isOnline } from '../sync/connectivity';
-import {
-  groupByLearner,
-  type LearnerId,
-  makeDisplayNumber,
-  makeRecordId,
-  readLearnerList,
-  sumOf,
-  upsertBy,
-  writeLearnerList,
-} from './learnerList';
+import { type LearnerId, makeDisplayNumber, makeRecordId, sumOf } from './learnerList';
+import { learnerRecordKind } from './learnerRecordKind';
 import { type GameResponseRecord, type LessonResponseRecord } from './questionTypes';
 
 export const MEDALS_KIND = 'Medals';
@@ -241,13 +231,40 @@ export function determineMedalForPerformance(
 
 // ---- medals ----
 
-function readMedals(studentId: LearnerId): Medal[] {
-  return readLearnerList<Medal>(MEDALS_KIND, studentId);
-}
+/** A medal's fields besides its id, in stored and wire order. */
+export const MEDAL_FIELDS = [
+  'studentId',
+  'lessonId',
+  'lessonTitle',
+  'levelTwoId',
+  'levelTwoName',
+  'levelThreeId',
+  'levelThreeName',
+  'levelFourId',
+  'levelFourName',
+  'leafLevelId',
+  'leafLevelName',
+  'medalType',
+  'medalTier',
+  'totalMarks',
+  'awardedMarks',
+  'performancePercentage',
+  'totalQuestions',
+  'answeredQuestions',
+  'earnedAt',
+  'medalNumber',
+  'grade',
+  'metadata',
+] as const;
 
-function writeMedals(studentId: LearnerId, medals: Medal[]): void {
-  writeLearnerList(MEDALS_KIND, studentId, medals);
-}
+export const medalRecords = learnerRecordKind<Medal>({
+  kind: MEDALS_KIND,
+  one: 'medal',
+  many: 'medals',
+  idPrefix: 'medal',
+  fields: MEDAL_FIELDS,
+  fetchFromServer: fetchMedalsByStudent,
+});
 
 /**
  * Awards the medal of the first passing rule and stores it; null when no rule passes.
@@ -312,53 +329,15 @@ export function createMedal(args: CreateMedalArgs): Medal | null {
 }
 
 /** Stores the medal at the end of its learner's list, dropping any with the same id. */
-export function saveMedal(medal: Medal): void {
-  try {
-    const medals = readMedals(medal?.studentId).filter((m) => m?.id !== medal.id);
-    medals.push(medal);
-    writeMedals(medal?.studentId, medals);
-  } catch (error) {
-    console.error('Error saving medal:', error);
-    throw error;
-  }
-}
-
-export function getMedalsByStudent(studentId: LearnerId): Medal[] {
-  try {
-    return readMedals(studentId);
-  } catch (error) {
-    console.error('Error getting medals:', error);
-    return [];
-  }
-}
-
-export function getMedalById(studentId: LearnerId, medalId: string): Medal | null {
-  try {
-    return readMedals(studentId).find((m) => m?.id === medalId) ?? null;
-  } catch (error) {
-    console.error('Error getting medal by ID:', error);
-    return null;
-  }
-}
-
+export const saveMedal = medalRecords.save;
+export const getMedalsByStudent = medalRecords.getAll;
+export const getMedalById = medalRecords.getById;
 /** The learner's medals of a lesson; assessment medals match their assessment id. */
-export function getMedalsForLesson(studentId: LearnerId, lessonId: string): Medal[] {
-  try {
-    return readMedals(studentId).filter((m) => m?.lessonId === lessonId);
-  } catch (error) {
-    console.error('Error getting medals for lesson:', error);
-    return [];
-  }
-}
-
-export function hasMedalForLesson(studentId: LearnerId, lessonId: string): boolean {
-  try {
-    return readMedals(studentId).some((m) => m?.lessonId === lessonId);
-  } catch (error) {
-    console.error('Error checking medal existence:', error);
-    return false;
-  }
-}
+export const getMedalsForLesson = medalRecords.forLesson;
+export const hasMedalForLesson = medalRecords.hasForLesson;
+export const deleteMedal = medalRecords.remove;
+/** Upserts medals of any learners in place, writing each learner's list once. */
+export const bulkSaveMedals = medalRecords.bulkSave;
 
 function emptyStats(): MedalStats {
   return { total: 0, bronze: 0, silver: 0, gold: 0, platinum: 0, diamond: 0, byType: {} };
@@ -369,7 +348,7 @@ const COUNTED_TIERS = ['bronze', 'silver', 'gold', 'platinum', 'diamond'] as con
 export function getMedalStats(studentId: LearnerId): MedalStats {
   try {
     const stats = emptyStats();
-    for (const medal of readMedals(studentId)) {
+    for (const medal of medalRecords.read(studentId)) {
       if (!medal) continue;
       stats.total += 1;
       const tier = COUNTED_TIERS.find((t) => t === medal.medalTier);
@@ -383,106 +362,10 @@ export function getMedalStats(studentId: LearnerId): MedalStats {
   }
 }
 
-export function deleteMedal(studentId: LearnerId, medalId: string): boolean {
-  try {
-    writeMedals(
-      studentId,
-      readMedals(studentId).filter((m) => m?.id !== medalId),
-    );
-    return true;
-  } catch (error) {
-    console.error('Error deleting medal:', error);
-    return false;
-  }
-}
-
-/** Upserts medals of any learners in place, writing each learner's list once. */
-export function bulkSaveMedals(medals: Medal[]): void {
-  if (!medals?.length) return;
-  try {
-    for (const [studentId, group] of groupByLearner(medals)) {
-      const stored = readMedals(studentId);
-      for (const medal of group) upsertBy(stored, medal, (m) => m?.id === medal.id);
-      writeMedals(studentId, stored);
-    }
-  } catch (error) {
-    console.error('Error bulk saving medals:', error);
-    throw error;
-  }
-}
-
 // ---- server copies ----
 
-const MEDAL_FIELDS = [
-  'studentId',
-  'lessonId',
-  'lessonTitle',
-  'levelTwoId',
-  'levelTwoName',
-  'levelThreeId',
-  'levelThreeName',
-  'levelFourId',
-  'levelFourName',
-  'leafLevelId',
-  'leafLevelName',
-  'medalType',
-  'medalTier',
-  'totalMarks',
-  'awardedMarks',
-  'performancePercentage',
-  'totalQuestions',
-  'answeredQuestions',
-  'earnedAt',
-  'medalNumber',
-  'grade',
-  'metadata',
-] as const;
-
-function hasServerId(entry: Record<string, unknown>): entry is { id: string } {
-  return entry.id !== undefined && entry.id !== null && entry.id !== '';
-}
-
 /** A server record as a local medal: the known fields in order, a new id when it has none. */
-export function medalFromServer(entry: Record<string, unknown>): Medal {
-  const medal: Record<string, unknown> = {
-    // A numeric id is the server's own too; replacing it would upload the medal again as new.
-    id: hasServerId(entry) ? entry.id : makeRecordId('medal'),
-  };
-  for (const field of MEDAL_FIELDS) {
-    if (entry[field] !== undefined) medal[field] = entry[field];
-  }
-  return medal as unknown as Medal;
-}
-
+export const medalFromServer = medalRecords.fromServer;
 /** The server's medals, stored in place of the local list; the local list offline or on failure. */
-export async function getMedalsByStudentFromServer(studentId: LearnerId): Promise<Medal[]> {
-  if (!studentId) return [];
-  try {
-    if (!(await isOnline())) {
-      console.warn('No internet connection, returning local medals');
-      return getMedalsByStudent(studentId);
-    }
-    const body = await fetchMedalsByStudent(studentId);
-    if (!Array.isArray(body)) throw new Error('Medal reply is not a list');
-    const medals = body.map((entry) => medalFromServer(entry as Record<string, unknown>));
-    writeMedals(studentId, medals);
-    return medals;
-  } catch (error) {
-    logApiError('Error getting medals from server:', error);
-    return getMedalsByStudent(studentId);
-  }
-}
-
-export async function getMedalsHybrid(
-  studentId: LearnerId,
-  forceRefresh = false,
-): Promise<Medal[]> {
-  try {
-    const local = getMedalsByStudent(studentId);
-    if (local.length > 0 && !forceRefresh) return local;
-    return await getMedalsByStudentFromServer(studentId);
-  } catch (error) {
-    console.error('Error in hybrid medal fetch:', error);
-    return getMedalsByStudent(studentId);
-  }
-}
+export const getMedalsByStudentFromServer = medalRecords.getFromServer;
+export const getMedalsHybrid = medalRecords.getHybrid;

@@ -1,0 +1,174 @@
+// One kind of earned learner record (medals, certificates): a per-learner list under
+// `<kind>_<studentId>`, read and changed whole, and copied from the server in place of it.
+// Error texts name the record by its noun, e.g. "Error getting medal by ID:".
+import { logApiError } from '@/foundation/api/apiClient';
+
+import { isOnline } from '../sync/connectivity';
+import {
+  groupByLearner,
+  type LearnerId,
+  makeRecordId,
+  readLearnerList,
+  upsertBy,
+  writeLearnerList,
+} from './learnerList';
+
+export interface LearnerRecordKindSpec {
+  /** The storage kind, e.g. "Medals". */
+  kind: string;
+  /** What a record is called in texts: "medal" / "medals". */
+  one: string;
+  many: string;
+  /** The prefix of ids made on the device. */
+  idPrefix: string;
+  /** The record's fields besides its id, in stored and wire order. */
+  fields: readonly string[];
+  fetchFromServer: (studentId: string) => Promise<unknown>;
+}
+
+export interface EarnedRecord {
+  id: string;
+  studentId: string;
+  lessonId: string;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+function hasServerId(entry: Record<string, unknown>): entry is { id: string } {
+  return entry.id !== undefined && entry.id !== null && entry.id !== '';
+}
+
+export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKindSpec) {
+  const { one, many } = spec;
+  const read = (studentId: LearnerId) => readLearnerList<T>(spec.kind, studentId);
+  const write = (studentId: LearnerId, list: T[]) => writeLearnerList(spec.kind, studentId, list);
+
+  function getAll(studentId: LearnerId): T[] {
+    try {
+      return read(studentId);
+    } catch (error) {
+      console.error(`Error getting ${many}:`, error);
+      return [];
+    }
+  }
+
+  /** A server record as a local one: the known fields in order, a new id when it has none. */
+  function fromServer(entry: Record<string, unknown>): T {
+    const record: Record<string, unknown> = {
+      // A numeric id is the server's own too; replacing it would upload the record again as new.
+      id: hasServerId(entry) ? entry.id : makeRecordId(spec.idPrefix),
+    };
+    for (const field of spec.fields) {
+      if (entry[field] !== undefined) record[field] = entry[field];
+    }
+    return record as unknown as T;
+  }
+
+  /** The server's list, stored in place of the local one; the local one offline or on failure. */
+  async function getFromServer(studentId: LearnerId): Promise<T[]> {
+    if (!studentId) return [];
+    try {
+      if (!(await isOnline())) {
+        console.warn(`No internet connection, returning local ${many}`);
+        return getAll(studentId);
+      }
+      const body = await spec.fetchFromServer(studentId);
+      if (!Array.isArray(body)) throw new Error(`${capitalised(one)} reply is not a list`);
+      const records = body.map((entry) => fromServer(entry as Record<string, unknown>));
+      write(studentId, records);
+      return records;
+    } catch (error) {
+      logApiError(`Error getting ${many} from server:`, error);
+      return getAll(studentId);
+    }
+  }
+
+  return {
+    ...spec,
+    read,
+    write,
+    getAll,
+    fromServer,
+    getFromServer,
+
+    /** Stores the record at the end of its learner's list, dropping any with the same id. */
+    save(record: T): void {
+      try {
+        const list = read(record?.studentId).filter((r) => r?.id !== record.id);
+        list.push(record);
+        write(record?.studentId, list);
+      } catch (error) {
+        console.error(`Error saving ${one}:`, error);
+        throw error;
+      }
+    },
+
+    getById(studentId: LearnerId, id: string): T | null {
+      try {
+        return read(studentId).find((r) => r?.id === id) ?? null;
+      } catch (error) {
+        console.error(`Error getting ${one} by ID:`, error);
+        return null;
+      }
+    },
+
+    forLesson(studentId: LearnerId, lessonId: string): T[] {
+      try {
+        return read(studentId).filter((r) => r?.lessonId === lessonId);
+      } catch (error) {
+        console.error(`Error getting ${many} for lesson:`, error);
+        return [];
+      }
+    },
+
+    hasForLesson(studentId: LearnerId, lessonId: string): boolean {
+      try {
+        return read(studentId).some((r) => r?.lessonId === lessonId);
+      } catch (error) {
+        console.error(`Error checking ${one} existence:`, error);
+        return false;
+      }
+    },
+
+    remove(studentId: LearnerId, id: string): boolean {
+      try {
+        write(
+          studentId,
+          read(studentId).filter((r) => r?.id !== id),
+        );
+        return true;
+      } catch (error) {
+        console.error(`Error deleting ${one}:`, error);
+        return false;
+      }
+    },
+
+    /** Upserts records of any learners in place, writing each learner's list once. */
+    bulkSave(records: T[]): void {
+      if (!records?.length) return;
+      try {
+        for (const [studentId, group] of groupByLearner(records)) {
+          const stored = read(studentId);
+          for (const record of group) upsertBy(stored, record, (r) => r?.id === record.id);
+          write(studentId, stored);
+        }
+      } catch (error) {
+        console.error(`Error bulk saving ${many}:`, error);
+        throw error;
+      }
+    },
+
+    async getHybrid(studentId: LearnerId, forceRefresh = false): Promise<T[]> {
+      try {
+        const local = getAll(studentId);
+        if (local.length > 0 && !forceRefresh) return local;
+        return await getFromServer(studentId);
+      } catch (error) {
+        console.error(`Error in hybrid ${one} fetch:`, error);
+        return getAll(studentId);
+      }
+    },
+  };
+}
+
+export type LearnerRecordKind<T extends EarnedRecord> = ReturnType<typeof learnerRecordKind<T>>;
