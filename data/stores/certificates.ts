@@ -1,9 +1,14 @@
 // Lesson certificates under `Certificates_<studentId>`: issued for a submitted lesson quiz at any
 // score, one per lesson as the completion dialog keeps it.
 import { getCertificatesByStudent as fetchCertificatesByStudent } from '../api/learnerRecordService';
-import { toPercentage } from '../percentage';
-import { type LearnerId, makeDisplayNumber, makeRecordId, sumOf } from './learnerList';
-import { learnerRecordKind } from './learnerRecordKind';
+import { type LearnerId, makeDisplayNumber, makeRecordId } from './learnerList';
+import {
+  learnerRecordKind,
+  levelPlacement,
+  PLACEMENT_FIELDS,
+  SCORE_FIELDS,
+  scoreOf,
+} from './learnerRecordKind';
 import { type LessonResponseRecord } from './questionTypes';
 
 export const CERTIFICATES_KIND = 'Certificates';
@@ -53,22 +58,8 @@ export interface CreateCertificateArgs {
 
 /** A certificate's fields besides its id, in stored and wire order. */
 export const CERTIFICATE_FIELDS = [
-  'studentId',
-  'lessonId',
-  'lessonTitle',
-  'levelTwoId',
-  'levelTwoName',
-  'levelThreeId',
-  'levelThreeName',
-  'levelFourId',
-  'levelFourName',
-  'leafLevelId',
-  'leafLevelName',
-  'totalMarks',
-  'awardedMarks',
-  'performancePercentage',
-  'totalQuestions',
-  'answeredQuestions',
+  ...PLACEMENT_FIELDS,
+  ...SCORE_FIELDS,
   'issuedAt',
   'certificateNumber',
   'grade',
@@ -88,8 +79,6 @@ export const certificateRecords = learnerRecordKind<Certificate>({
 export function createCertificate(args: CreateCertificateArgs): Certificate {
   const record = args.lessonResponse;
   const answers = Array.isArray(record?.responses) ? record.responses : [];
-  const totalMarks = sumOf(answers, (a) => a?.totalMarks);
-  const awardedMarks = sumOf(answers, (a) => a?.awardedMarks);
   const nowMs = Date.now();
   const levelId = record?.levelId;
   const certificate: Certificate = {
@@ -97,19 +86,8 @@ export function createCertificate(args: CreateCertificateArgs): Certificate {
     studentId: args.studentId as string,
     lessonId: record?.lessonId,
     lessonTitle: args.lessonTitle,
-    levelTwoId: levelId,
-    levelTwoName: args.levelTwoName,
-    levelThreeId: levelId,
-    ...(args.levelThreeName !== undefined ? { levelThreeName: args.levelThreeName } : {}),
-    ...(args.levelFourName ? { levelFourId: levelId } : {}),
-    ...(args.levelFourName !== undefined ? { levelFourName: args.levelFourName } : {}),
-    leafLevelId: levelId,
-    leafLevelName: args.levelFourName || args.levelThreeName || args.levelTwoName,
-    totalMarks,
-    awardedMarks,
-    performancePercentage: toPercentage(awardedMarks, totalMarks),
-    totalQuestions: answers.length,
-    answeredQuestions: answers.length,
+    ...levelPlacement(levelId, args.levelTwoName, args.levelThreeName, args.levelFourName),
+    ...scoreOf(answers),
     issuedAt: new Date(nowMs).toISOString(),
     certificateNumber: makeDisplayNumber('CERT', nowMs),
     ...(args.grade !== undefined ? { grade: args.grade } : {}),

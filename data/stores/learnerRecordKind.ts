@@ -3,15 +3,18 @@
 // Error texts name the record by its noun, e.g. "Error getting medal by ID:".
 import { logApiError } from '@/foundation/api/apiClient';
 
+import { toPercentage } from '../percentage';
 import { isOnline } from '../sync/connectivity';
 import {
   groupByLearner,
   type LearnerId,
   makeRecordId,
   readLearnerList,
+  sumOf,
   upsertBy,
   writeLearnerList,
 } from './learnerList';
+import { type QuestionResponseRecord } from './questionTypes';
 
 export interface LearnerRecordKindSpec {
   /** The storage kind, e.g. "Medals". */
@@ -30,6 +33,64 @@ export interface EarnedRecord {
   id: string;
   studentId: string;
   lessonId: string;
+}
+
+/** The fields that say who earned a record where, first on every earned record. */
+export const PLACEMENT_FIELDS = [
+  'studentId',
+  'lessonId',
+  'lessonTitle',
+  'levelTwoId',
+  'levelTwoName',
+  'levelThreeId',
+  'levelThreeName',
+  'levelFourId',
+  'levelFourName',
+  'leafLevelId',
+  'leafLevelName',
+] as const;
+
+export const SCORE_FIELDS = [
+  'totalMarks',
+  'awardedMarks',
+  'performancePercentage',
+  'totalQuestions',
+  'answeredQuestions',
+] as const;
+
+/**
+ * The level fields of a record earned at one level: every level id is that level's; the names
+ * absent stay out, and the leaf is named by the deepest name given.
+ */
+export function levelPlacement(
+  levelId: string,
+  levelTwoName: string,
+  levelThreeName?: string,
+  levelFourName?: string,
+) {
+  return {
+    levelTwoId: levelId,
+    levelTwoName,
+    levelThreeId: levelId,
+    ...(levelThreeName !== undefined ? { levelThreeName } : {}),
+    ...(levelFourName ? { levelFourId: levelId } : {}),
+    ...(levelFourName !== undefined ? { levelFourName } : {}),
+    leafLevelId: levelId,
+    leafLevelName: levelFourName || levelThreeName || levelTwoName,
+  };
+}
+
+/** The score fields of a submitted quiz; every answer counts as answered. */
+export function scoreOf(answers: QuestionResponseRecord[]) {
+  const totalMarks = sumOf(answers, (a) => a?.totalMarks);
+  const awardedMarks = sumOf(answers, (a) => a?.awardedMarks);
+  return {
+    totalMarks,
+    awardedMarks,
+    performancePercentage: toPercentage(awardedMarks, totalMarks),
+    totalQuestions: answers.length,
+    answeredQuestions: answers.length,
+  };
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

@@ -3,9 +3,14 @@
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 
 import { getMedalsByStudent as fetchMedalsByStudent } from '../api/learnerRecordService';
-import { toPercentage } from '../percentage';
-import { type LearnerId, makeDisplayNumber, makeRecordId, sumOf } from './learnerList';
-import { learnerRecordKind } from './learnerRecordKind';
+import { type LearnerId, makeDisplayNumber, makeRecordId } from './learnerList';
+import {
+  learnerRecordKind,
+  levelPlacement,
+  PLACEMENT_FIELDS,
+  SCORE_FIELDS,
+  scoreOf,
+} from './learnerRecordKind';
 import { type GameResponseRecord, type LessonResponseRecord } from './questionTypes';
 
 export const MEDALS_KIND = 'Medals';
@@ -233,24 +238,10 @@ export function determineMedalForPerformance(
 
 /** A medal's fields besides its id, in stored and wire order. */
 export const MEDAL_FIELDS = [
-  'studentId',
-  'lessonId',
-  'lessonTitle',
-  'levelTwoId',
-  'levelTwoName',
-  'levelThreeId',
-  'levelThreeName',
-  'levelFourId',
-  'levelFourName',
-  'leafLevelId',
-  'leafLevelName',
+  ...PLACEMENT_FIELDS,
   'medalType',
   'medalTier',
-  'totalMarks',
-  'awardedMarks',
-  'performancePercentage',
-  'totalQuestions',
-  'answeredQuestions',
+  ...SCORE_FIELDS,
   'earnedAt',
   'medalNumber',
   'grade',
@@ -274,11 +265,13 @@ export function createMedal(args: CreateMedalArgs): Medal | null {
   const record = args.lessonResponse ?? args.assessmentResponse;
   if (!record) return null;
   const answers = Array.isArray(record.responses) ? record.responses : [];
-  const totalMarks = sumOf(answers, (a) => a?.totalMarks);
-  const awardedMarks = sumOf(answers, (a) => a?.awardedMarks);
-  const percentage = toPercentage(awardedMarks, totalMarks);
+  const score = scoreOf(answers);
   // Every answer counts as answered: unanswered questions were saved as empty answers.
-  const rule = determineMedalForPerformance(percentage, answers.length, answers.length);
+  const rule = determineMedalForPerformance(
+    score.performancePercentage,
+    answers.length,
+    answers.length,
+  );
   if (!rule) return null;
 
   const nowMs = Date.now();
@@ -290,21 +283,10 @@ export function createMedal(args: CreateMedalArgs): Medal | null {
     studentId: args.studentId as string,
     lessonId: isAssessment ? (args.assessmentId ?? '') : (args.lessonResponse?.lessonId ?? ''),
     lessonTitle: args.lessonTitle || args.assessmentTitle || '',
-    levelTwoId: levelId,
-    levelTwoName,
-    levelThreeId: levelId,
-    ...(args.levelThreeName !== undefined ? { levelThreeName: args.levelThreeName } : {}),
-    ...(args.levelFourName ? { levelFourId: levelId } : {}),
-    ...(args.levelFourName !== undefined ? { levelFourName: args.levelFourName } : {}),
-    leafLevelId: levelId,
-    leafLevelName: args.levelFourName || args.levelThreeName || levelTwoName,
+    ...levelPlacement(levelId, levelTwoName, args.levelThreeName, args.levelFourName),
     medalType: isAssessment ? MedalType.ASSESSMENT : rule.type,
     medalTier: rule.tier,
-    totalMarks,
-    awardedMarks,
-    performancePercentage: percentage,
-    totalQuestions: answers.length,
-    answeredQuestions: answers.length,
+    ...score,
     earnedAt: new Date(nowMs).toISOString(),
     medalNumber: makeDisplayNumber('MEDAL', nowMs),
     ...(args.grade !== undefined ? { grade: args.grade } : {}),
