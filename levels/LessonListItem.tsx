@@ -212,7 +212,7 @@ export function LessonListItem({
       }
       if (record) whileShown(() => setCopy(forget(start)));
       if (start.lessonFileKey) await download(forget(start));
-      else showToast('info', 'Download unavailable', 'Missing lesson assets.');
+      else whileShown(() => showToast('info', 'Download unavailable', 'Missing lesson assets.'));
     } finally {
       busy.current = false;
     }

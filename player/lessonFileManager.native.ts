@@ -8,10 +8,24 @@ const documentFolder = (() => {
   return uri.endsWith('/') ? uri : `${uri}/`;
 })();
 
+// Paths stay plain ("file:///…/my lesson/…") so that the folder without "file://" is the real
+// folder the lesson server serves. The file system reads them as addresses, so the part below the
+// document folder goes in as names, which the library escapes: "%", "#" and "?" stay characters.
+const below = (path: string) =>
+  path.startsWith(documentFolder) ? path.slice(documentFolder.length) : null;
+const fileAt = (path: string) => {
+  const rest = below(path);
+  return rest === null ? new File(path) : new File(Paths.document, rest);
+};
+const folderAt = (path: string) => {
+  const rest = below(path);
+  return rest === null || rest === '' ? new Directory(path) : new Directory(Paths.document, rest);
+};
+
 const nativeFiles: FilePlatform = {
   documentFolder,
   async download(url, path, onProgress) {
-    const target = new File(path);
+    const target = fileAt(path);
     // A later download of the same package replaces the earlier file.
     if (target.exists) target.delete();
     const task = File.createDownloadTask(url, target, {
@@ -19,28 +33,31 @@ const nativeFiles: FilePlatform = {
     });
     const saved = await task.downloadAsync();
     if (!saved) throw new Error('Download was cancelled');
-    return saved.uri;
+    // The saved file's address is escaped; the plain path names the same file.
+    return path;
   },
-  readBytes: (path) => new File(path).bytes(),
+  readBytes: (path) => fileAt(path).bytes(),
   async makeFolder(path) {
-    new Directory(path).create({ intermediates: true, idempotent: true });
+    folderAt(path).create({ intermediates: true, idempotent: true });
   },
   async writeBytes(path, data) {
-    const file = new File(path);
+    const file = fileAt(path);
     file.create({ intermediates: true, overwrite: true });
     file.write(data);
   },
   async list(path) {
-    return new Directory(path).list().map((item) => item.name);
+    return folderAt(path)
+      .list()
+      .map((item) => item.name);
   },
   async remove(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (file.exists) return file.delete();
-    const folder = new Directory(path);
+    const folder = folderAt(path);
     if (folder.exists) folder.delete();
   },
   async exists(path) {
-    return new Directory(path).exists;
+    return folderAt(path).exists;
   },
 };
 

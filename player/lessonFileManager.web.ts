@@ -1,10 +1,10 @@
 // Lesson files in Cache Storage under /__lessons/ of the app's own origin, where the lesson
 // service worker serves them; zips opened with fflate.
 import { createLessonFileManager, type FilePlatform } from './fileManagerCore';
-import { LESSON_CACHE, LESSON_PATH } from './webLessonPaths';
+import { addressPath, LESSON_CACHE, LESSON_PATH } from './webLessonPaths';
 
 const openCache = () => caches.open(LESSON_CACHE);
-const keyFor = (path: string) => `${window.location.origin}${path}`;
+const keyFor = (path: string) => `${window.location.origin}${addressPath(path)}`;
 const pathOf = (request: Request) => decodeURIComponent(new URL(request.url).pathname);
 
 async function pathsUnder(folder: string): Promise<string[]> {

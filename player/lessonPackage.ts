@@ -55,6 +55,14 @@ function linkEntries(bytes: Uint8Array): Set<string> {
   return links;
 }
 
+const decodedSegment = (segment: string) => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
 /** The entry's path segments, or the reason it may not be written. */
 function safeSegments(name: string): string[] {
   if (name.includes('\0')) throw unsafeEntry(name, 'control character');
@@ -64,6 +72,10 @@ function safeSegments(name: string): string[] {
   }
   const segments = name.split('/').filter((s) => s !== '' && s !== '.');
   if (segments.includes('..')) throw unsafeEntry(name, 'leaves the folder');
+  // File systems reached through addresses decode "%2e%2e" and "%2f" on the way in.
+  if (segments.some((s) => /^\.{1,2}$|[/\\]/.test(decodedSegment(s)))) {
+    throw unsafeEntry(name, 'encoded path step');
+  }
   return segments;
 }
 

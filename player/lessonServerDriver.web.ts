@@ -1,7 +1,7 @@
 // On the web the lesson service worker stands in for the local server: "starting" makes sure
 // it is installed and active; the folder is then served under the app's own origin.
 import type { ServerDriver } from './serverQueue';
-import { LESSON_PATH, LESSON_WORKER_URL } from './webLessonPaths';
+import { addressPath, LESSON_PATH, LESSON_WORKER_URL } from './webLessonPaths';
 
 let active = false;
 
@@ -26,7 +26,7 @@ export const lessonServerDriver: ServerDriver = {
     if (!root.startsWith(LESSON_PATH)) throw new Error(`Not a lesson folder: ${root}`);
     await activeWorker();
     active = true;
-    return `${window.location.origin}${root.replace(/\/+$/, '')}`;
+    return `${window.location.origin}${addressPath(root.replace(/\/+$/, ''))}`;
   },
   async stop() {
     active = false;

@@ -87,6 +87,12 @@ describe('downloadAndUnzipFile on real packages', () => {
     ['an absolute entry', { '/etc/evil.txt': strToU8('x'), 'les/index.html': page }],
     ['an entry climbing out of a folder', { 'les/../../evil.txt': strToU8('x') }],
     ['a backslash path', { '..\\evil.txt': strToU8('x'), 'les/index.html': page }],
+    // Devices open files by address, where these decode to steps out of the folder.
+    [
+      'encoded parent steps',
+      { 'les/%2e%2E/%2e%2e/evil.txt': strToU8('x'), 'les/index.html': page },
+    ],
+    ['an encoded slash', { 'les/a%2F..%2F..%2Fevil.txt': strToU8('x'), 'les/index.html': page }],
   ])('refuses a package with %s and writes none of it', async (_case, entries) => {
     const bytes = zip(entries);
     const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes });
