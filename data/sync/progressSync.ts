@@ -22,7 +22,8 @@ import {
   type SyncResult,
 } from './recordSync';
 
-const PROGRESS_WIRE_FIELDS = [
+/** Who the record is of and which level it counts, taken from a server entry as they are. */
+const PLACE_FIELDS = [
   'studentId',
   'levelTwoName',
   'levelTwoId',
@@ -32,6 +33,10 @@ const PROGRESS_WIRE_FIELDS = [
   'levelFourId',
   'leafLevelId',
   'leafLevelName',
+] as const;
+
+const PROGRESS_WIRE_FIELDS = [
+  ...PLACE_FIELDS,
   'hasLevelFour',
   'totalLessons',
   'completedLessons',
@@ -59,17 +64,7 @@ export function progressFromServer(entry: Entry, studentId?: string): StudentPro
   const owner = (entry.studentId as string | undefined) ?? studentId ?? '';
   const record: Entry = {
     progressId: makeProgressId(owner, entry.levelTwoId as string, entry.leafLevelId as string),
-    ...pickFields({ ...entry, studentId: owner }, [
-      'studentId',
-      'levelTwoName',
-      'levelTwoId',
-      'levelThreeName',
-      'levelThreeId',
-      'levelFourName',
-      'levelFourId',
-      'leafLevelId',
-      'leafLevelName',
-    ]),
+    ...pickFields({ ...entry, studentId: owner }, PLACE_FIELDS),
     hasLevelFour: entry.hasLevelFour ?? false,
     totalLessons: orZero(entry.totalLessons),
     completedLessons: orZero(entry.completedLessons),
