@@ -5,6 +5,7 @@ import { RichTextRenderer } from '../richText/RichTextRenderer';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
+import { resetAnswer } from '../shared/resetAnswer';
 import type { OpenEndedQuestionGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { useWorkingMode } from '../shared/useWorkingMode';
@@ -34,12 +35,7 @@ export function OpenEndedQuestionGame({
     onAnswerChange(next);
   };
 
-  const reset = () => {
-    if (working === 'user') return;
-    setText('');
-    onAnswerChange('');
-    onReset();
-  };
+  const reset = () => resetAnswer(working, '', setText, onAnswerChange, onReset);
 
   const S = GameStyles;
   return (

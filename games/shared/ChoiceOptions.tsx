@@ -34,6 +34,59 @@ export interface ChoiceLook {
 }
 
 /**
+ * What an option shows in a mode: the learner's pick in play, right or wrong in review,
+ * the key in the solution; anything else shows as unmarked.
+ */
+export type Outcome = 'picked' | 'right' | 'wrong' | 'key' | 'none';
+
+export function outcomeOf(mode: QuestionMode, chosen: boolean, correct: boolean): Outcome {
+  if (mode === 'play' && chosen) return 'picked';
+  if (mode === 'user' && chosen) return correct ? 'right' : 'wrong';
+  if (mode === 'solution' && correct) return 'key';
+  return 'none';
+}
+
+/** The marker of an outcome; the games differ only in the symbol of a play pick. */
+export function outcomeMarker(
+  outcome: Outcome,
+  pickSymbol: MarkerSymbol,
+): { marker: MarkerSymbol; markerBox: StyleProp<ViewStyle> } {
+  const S = GameStyles;
+  switch (outcome) {
+    case 'picked':
+      return { marker: pickSymbol, markerBox: S.markerSelected };
+    case 'right':
+    case 'key':
+      return { marker: '✓', markerBox: S.markerCorrect };
+    case 'wrong':
+      return { marker: '✕', markerBox: S.markerIncorrect };
+    default:
+      return { marker: '', markerBox: S.markerEmpty };
+  }
+}
+
+/** The row fill of a marked answer (a play pick is left to each game). */
+export function outcomeFill(outcome: Outcome): StyleProp<ViewStyle> | undefined {
+  if (outcome === 'right' || outcome === 'key') return GameStyles.optionCorrect;
+  if (outcome === 'wrong') return GameStyles.optionIncorrect;
+  return undefined;
+}
+
+/** The picture tile's marker colour: the learner's marks in purple, the key in green. */
+export function imageMarkerColorOf(outcome: Outcome): string {
+  if (outcome === 'key') return GameColors.correct;
+  if (outcome === 'none') return GameTints.neutralMarker;
+  return AppTheme.colors.softPurple;
+}
+
+const OUTCOME_TEXT: Partial<Record<Outcome, TextStyle>> = {
+  picked: GameStyles.optionTextSelected,
+  right: GameStyles.optionTextCorrect,
+  wrong: GameStyles.optionTextIncorrect,
+  key: GameStyles.optionTextCorrect,
+};
+
+/**
  * The look of the pick-several games. The row follows `rowMode` (the working mode); the
  * texts, markers and tiles follow `displayMode` (the mode property).
  */
@@ -44,35 +97,16 @@ export function multiSelectLook(
   correct: boolean,
 ): ChoiceLook {
   const S = GameStyles;
+  const rowOutcome = outcomeOf(rowMode, selected, correct);
   const row: StyleProp<ViewStyle>[] = [S.option];
-  if (rowMode === 'play' && selected) row.push(S.optionSelected);
-  if (rowMode === 'user' && selected) row.push(correct ? S.optionCorrect : S.optionIncorrect);
-  if (rowMode === 'solution' && correct) row.push(S.optionCorrect);
+  const fill = rowOutcome === 'picked' ? S.optionSelected : outcomeFill(rowOutcome);
+  if (fill) row.push(fill);
 
+  const shown = outcomeOf(displayMode, selected, correct);
   const text: StyleProp<TextStyle>[] = [S.optionText];
-  let marker: MarkerSymbol = '';
-  let markerBox: StyleProp<ViewStyle> = S.markerEmpty;
-  let imageMarkerColor: string = GameTints.neutralMarker;
-  let imageMarker: MarkerSymbol = '';
-  if (displayMode === 'play' && selected) {
-    text.push(S.optionTextSelected);
-    marker = '●';
-    markerBox = S.markerSelected;
-    imageMarkerColor = AppTheme.colors.softPurple;
-    imageMarker = '●';
-  } else if (displayMode === 'user' && selected) {
-    text.push(correct ? S.optionTextCorrect : S.optionTextIncorrect);
-    marker = correct ? '✓' : '✕';
-    markerBox = correct ? S.markerCorrect : S.markerIncorrect;
-    imageMarkerColor = AppTheme.colors.softPurple;
-    imageMarker = marker;
-  } else if (displayMode === 'solution' && correct) {
-    text.push(S.optionTextCorrect);
-    marker = '✓';
-    markerBox = S.markerCorrect;
-    imageMarkerColor = GameColors.correct;
-    imageMarker = '✓';
-  }
+  const emphasis = OUTCOME_TEXT[shown];
+  if (emphasis) text.push(emphasis);
+  const { marker, markerBox } = outcomeMarker(shown, '●');
   return {
     row,
     text,
@@ -80,8 +114,8 @@ export function multiSelectLook(
     markerBox,
     markerText: S.markerText,
     tileSelected: selected,
-    imageMarkerColor,
-    imageMarker,
+    imageMarkerColor: imageMarkerColorOf(shown),
+    imageMarker: marker,
   };
 }
 
@@ -186,19 +220,16 @@ export function ChoiceOptions({
   );
 }
 
-function TextOption({
+type OptionProps = { letter: string; look: ChoiceLook; disabled: boolean; onPress: () => void };
+
+/** The touch target of one option, found by its letter. */
+function OptionButton({
   letter,
-  text,
-  look,
   disabled,
   onPress,
-}: {
-  letter: string;
-  text: string;
-  look: ChoiceLook;
-  disabled: boolean;
-  onPress: () => void;
-}) {
+  style,
+  children,
+}: Omit<OptionProps, 'look'> & { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
   return (
     <Pressable
       testID={`option-${letter}`}
@@ -206,8 +237,16 @@ function TextOption({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={look.row}
+      style={style}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+function TextOption({ letter, text, look, disabled, onPress }: OptionProps & { text: string }) {
+  return (
+    <OptionButton letter={letter} disabled={disabled} onPress={onPress} style={look.row}>
       <View style={GameStyles.index}>
         <Text style={GameStyles.indexText}>{letter}</Text>
       </View>
@@ -215,7 +254,7 @@ function TextOption({
       <View style={[GameStyles.marker, look.markerBox]} testID={`marker-${letter}`}>
         <Text style={look.markerText}>{look.marker}</Text>
       </View>
-    </Pressable>
+    </OptionButton>
   );
 }
 
@@ -225,18 +264,10 @@ function ImageTile({
   look,
   disabled,
   onPress,
-}: {
-  option: QuestionOption;
-  letter: string;
-  look: ChoiceLook;
-  disabled: boolean;
-  onPress: () => void;
-}) {
+}: OptionProps & { option: QuestionOption }) {
   return (
-    <Pressable
-      testID={`option-${letter}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+    <OptionButton
+      letter={letter}
       disabled={disabled}
       onPress={onPress}
       style={[GameStyles.imageOptionItem, look.tileSelected && GameStyles.imageOptionSelected]}
@@ -251,6 +282,6 @@ function ImageTile({
       >
         <Text style={GameStyles.imageOptionMarkerText}>{look.imageMarker}</Text>
       </View>
-    </Pressable>
+    </OptionButton>
   );
 }

@@ -18,6 +18,49 @@ const dashedBox = {
   backgroundColor: '#FFFFFF',
 };
 
+// Every board marks a pick, a right and a wrong answer alike: a border over its tint.
+const markSelected = { borderColor: c.softPurple, backgroundColor: GameTints.selectedFill };
+const markCorrect = { borderColor: c.lightGreen, backgroundColor: GameTints.correctFill };
+const markIncorrect = { borderColor: c.orange, backgroundColor: GameTints.incorrectFill };
+const dropZoneActive = {
+  borderStyle: 'solid' as const,
+  borderColor: c.softPurple,
+  backgroundColor: GameTints.dropZoneFill,
+};
+
+/** A white bordered row: a choice option, a matching item, an item to order. */
+const itemRow = {
+  flexDirection: 'row' as const,
+  alignItems: 'center' as const,
+  gap: 8,
+  borderWidth: 1,
+  borderColor: GameColors.border,
+  borderRadius: 10,
+  backgroundColor: '#FFFFFF',
+  paddingHorizontal: 10,
+  paddingVertical: 8,
+};
+
+/** The small box of an option letter or a mark. */
+const markBox = {
+  width: 24,
+  height: 24,
+  borderRadius: 6,
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+};
+
+const headerButton = { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 };
+
+/** The tinted panel of an explanation or a sample answer. */
+const notePanel = {
+  borderWidth: 1,
+  borderColor: GameColors.border,
+  borderRadius: 10,
+  backgroundColor: GameColors.background,
+  padding: 10,
+};
+
 /** One style sheet shared by every question game. */
 export const GameStyles = StyleSheet.create({
   // Frame
@@ -52,27 +95,15 @@ export const GameStyles = StyleSheet.create({
 
   // Buttons
   resetButton: {
+    ...headerButton,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: c.lavenderTint,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
   },
   resetButtonText: { fontFamily: bold, fontSize: 12, color: c.deepPurple },
-  solutionButton: {
-    backgroundColor: c.lightPurple,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  solutionButton: { ...headerButton, backgroundColor: c.lightPurple },
   solutionButtonText: { fontFamily: bold, fontSize: 12, color: '#FFFFFF' },
-  backButton: {
-    backgroundColor: c.darkPurple,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  backButton: { ...headerButton, backgroundColor: c.darkPurple },
   backButtonText: { fontFamily: bold, fontSize: 12, color: '#FFFFFF' },
   buttonDisabled: { opacity: 0.4 },
 
@@ -81,34 +112,17 @@ export const GameStyles = StyleSheet.create({
   optionsWrapperLandscape: { paddingHorizontal: 16 },
   optionsContainer: { flexDirection: 'row', gap: 10 },
   optionsColumn: { flex: 1, gap: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: GameColors.border,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  optionSelected: { borderColor: c.softPurple, backgroundColor: GameTints.selectedFill },
-  optionCorrect: { borderColor: c.lightGreen, backgroundColor: GameTints.correctFill },
-  optionIncorrect: { borderColor: c.orange, backgroundColor: GameTints.incorrectFill },
+  option: itemRow,
+  optionSelected: markSelected,
+  optionCorrect: markCorrect,
+  optionIncorrect: markIncorrect,
   optionText: { flex: 1, fontFamily: regular, fontSize: 14, color: GameColors.text },
   optionTextSelected: { fontFamily: bold },
   optionTextCorrect: { fontFamily: semibold, color: GameColors.text },
   optionTextIncorrect: { fontFamily: semibold, color: GameColors.text },
 
   // Letters and markers
-  index: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...dashedBox,
-  },
+  index: { ...markBox, ...dashedBox },
   indexText: { fontFamily: semibold, fontSize: 12, color: GameColors.text },
   imageIndex: {
     position: 'absolute',
@@ -117,13 +131,7 @@ export const GameStyles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.8)',
     zIndex: 1,
   },
-  marker: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  marker: markBox,
   markerEmpty: { ...dashedBox },
   markerSelected: { backgroundColor: c.softPurple, borderWidth: 1, borderColor: c.deepPurple },
   markerCorrect: { backgroundColor: c.lightGreen },
@@ -132,14 +140,7 @@ export const GameStyles = StyleSheet.create({
   markerTextDark: { fontFamily: bold, fontSize: 13, color: c.darkPurple },
 
   // Explanation
-  footer: {
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: GameColors.border,
-    borderRadius: 10,
-    backgroundColor: GameColors.background,
-    padding: 10,
-  },
+  footer: { ...notePanel, marginTop: 10 },
   explanationTitle: { fontFamily: bold, fontSize: 13, color: GameColors.text, marginBottom: 4 },
   explanationText: { fontFamily: regular, fontSize: 13, color: GameColors.textSecondary },
 
@@ -172,7 +173,7 @@ export const GameStyles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  trueFalseOptionSelected: { borderColor: c.softPurple, backgroundColor: GameTints.selectedFill },
+  trueFalseOptionSelected: markSelected,
 
   // Hint
   hintText: {
@@ -215,28 +216,11 @@ export const GameStyles = StyleSheet.create({
   matchingColumn: { flex: 1 },
   matchingColumnTitle: { fontFamily: bold, fontSize: 14, color: GameColors.text, marginBottom: 6 },
   matchingList: { gap: 8 },
-  matchingItem: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: GameColors.border,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  matchingItemSelected: { borderColor: c.softPurple, backgroundColor: GameTints.selectedFill },
+  matchingItem: { ...itemRow, minHeight: 44, paddingVertical: 6 },
+  matchingItemSelected: markSelected,
   matchingItemAvailable: { borderStyle: 'dashed', borderColor: c.softPurple },
   matchingItemText: { flex: 1, fontFamily: regular, fontSize: 14, color: GameColors.text },
-  matchingMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  matchingMark: { ...markBox, borderRadius: 12 },
   matchingMarkCorrect: { backgroundColor: c.lightGreen },
   matchingMarkIncorrect: { backgroundColor: c.orange },
   matchingMarkText: { fontFamily: bold, fontSize: 12, color: '#FFFFFF' },
@@ -256,8 +240,8 @@ export const GameStyles = StyleSheet.create({
     backgroundColor: GameTints.blockedCell,
     borderColor: GameTints.blockedCell,
   },
-  crosswordCorrectCell: { borderColor: c.lightGreen, backgroundColor: GameTints.correctFill },
-  crosswordIncorrectCell: { borderColor: c.orange, backgroundColor: GameTints.incorrectFill },
+  crosswordCorrectCell: markCorrect,
+  crosswordIncorrectCell: markIncorrect,
   crosswordHighlightedCell: { borderWidth: 2, borderColor: c.softPurple },
   crosswordClueNumber: {
     position: 'absolute',
@@ -293,11 +277,7 @@ export const GameStyles = StyleSheet.create({
     padding: 8,
     backgroundColor: '#FFFFFF',
   },
-  groupingBoxActive: {
-    borderStyle: 'solid',
-    borderColor: c.softPurple,
-    backgroundColor: GameTints.dropZoneFill,
-  },
+  groupingBoxActive: dropZoneActive,
   groupingTitle: { fontFamily: bold, fontSize: 13, color: GameColors.text, marginBottom: 6 },
   groupingItemChip: {
     borderWidth: 1,
@@ -308,8 +288,8 @@ export const GameStyles = StyleSheet.create({
     paddingVertical: 5,
     margin: 3,
   },
-  groupingItemCorrect: { borderColor: c.lightGreen, backgroundColor: GameTints.correctFill },
-  groupingItemIncorrect: { borderColor: c.orange, backgroundColor: GameTints.incorrectFill },
+  groupingItemCorrect: markCorrect,
+  groupingItemIncorrect: markIncorrect,
   groupingItemText: { fontFamily: medium, fontSize: 13, color: GameColors.text },
   groupingTray: {
     minHeight: 50,
@@ -321,27 +301,13 @@ export const GameStyles = StyleSheet.create({
     borderRadius: 10,
     padding: 6,
   },
-  groupingTrayActive: {
-    borderStyle: 'solid',
-    borderColor: c.softPurple,
-    backgroundColor: GameTints.dropZoneFill,
-  },
+  groupingTrayActive: dropZoneActive,
 
   // Ordering
   orderingItemsList: { gap: 8 },
-  orderingItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: GameColors.border,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  orderingItemCorrect: { borderColor: c.lightGreen, backgroundColor: GameTints.correctFill },
-  orderingItemIncorrect: { borderColor: c.orange, backgroundColor: GameTints.incorrectFill },
+  orderingItem: itemRow,
+  orderingItemCorrect: markCorrect,
+  orderingItemIncorrect: markIncorrect,
   orderingItemDragging: {
     opacity: 0.8,
     transform: [{ scale: 1.02 }],
@@ -430,13 +396,7 @@ export const GameStyles = StyleSheet.create({
     textAlign: 'right',
     marginTop: 4,
   },
-  sampleAnswerContainer: {
-    borderWidth: 1,
-    borderColor: GameColors.border,
-    borderRadius: 10,
-    backgroundColor: GameColors.background,
-    padding: 10,
-  },
+  sampleAnswerContainer: notePanel,
   sampleAnswerTitle: { fontFamily: bold, fontSize: 14, color: GameColors.text, marginBottom: 6 },
   sampleAnswerText: { fontFamily: regular, fontSize: 14, color: GameColors.textSecondary },
 });

@@ -1,10 +1,14 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/foundation/theme';
-
-import { ChoiceOptions, type ChoiceLook, type MarkerSymbol } from '../shared/ChoiceOptions';
-import { GameColors, GameTints } from '../shared/colors';
+import {
+  ChoiceOptions,
+  imageMarkerColorOf,
+  outcomeFill,
+  outcomeMarker,
+  outcomeOf,
+  type ChoiceLook,
+} from '../shared/ChoiceOptions';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
@@ -13,41 +17,26 @@ import type { QuestionMode, QuestionOption, SingleChoiceGameProps } from '../sha
 import { useIsTablet } from '../shared/useIsTablet';
 import { useWorkingMode } from '../shared/useWorkingMode';
 
-import { useFollowedChoice } from './useFollowedChoice';
+import { useSingleChoice } from './useSingleChoice';
 
 function singleChoiceLook(mode: QuestionMode, chosen: boolean, correct: boolean): ChoiceLook {
   const S = GameStyles;
+  const outcome = outcomeOf(mode, chosen, correct);
+  // The chosen option keeps its pick fill in every mode, under any mark.
   const row: StyleProp<ViewStyle>[] = [S.option];
   if (chosen) row.push(S.optionSelected);
-  if (mode === 'solution' && correct) row.push(S.optionCorrect);
-  if (mode === 'user' && chosen) row.push(correct ? S.optionCorrect : S.optionIncorrect);
+  const fill = outcomeFill(outcome);
+  if (fill) row.push(fill);
 
-  let marker: MarkerSymbol = '';
-  let markerBox: StyleProp<ViewStyle> = S.markerEmpty;
-  let markerText = S.markerText;
-  let imageMarkerColor: string = GameTints.neutralMarker;
-  if (mode === 'play' && chosen) {
-    marker = '●';
-    markerBox = S.markerSelected;
-    markerText = S.markerTextDark;
-    imageMarkerColor = AppTheme.colors.softPurple;
-  } else if (mode === 'user' && chosen) {
-    marker = correct ? '✓' : '✕';
-    markerBox = correct ? S.markerCorrect : S.markerIncorrect;
-    imageMarkerColor = AppTheme.colors.softPurple;
-  } else if (mode === 'solution' && correct) {
-    marker = '✓';
-    markerBox = S.markerCorrect;
-    imageMarkerColor = GameColors.correct;
-  }
+  const { marker, markerBox } = outcomeMarker(outcome, '●');
   return {
     row,
     text: S.optionText,
     marker,
     markerBox,
-    markerText,
+    markerText: outcome === 'picked' ? S.markerTextDark : S.markerText,
     tileSelected: chosen,
-    imageMarkerColor,
+    imageMarkerColor: imageMarkerColorOf(outcome),
     imageMarker: marker,
   };
 }
@@ -63,22 +52,13 @@ export function SingleChoiceGame({
 }: SingleChoiceGameProps) {
   const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const [choice, setChoice] = useFollowedChoice<string>(initialAnswer);
+  const { choice, tap, reset } = useSingleChoice<string>(
+    working,
+    initialAnswer,
+    onAnswerChange,
+    onReset,
+  );
   const options = asList<QuestionOption>(question.options);
-
-  const tap = (identifier: string) => {
-    if (working !== 'play') return;
-    const next = choice === identifier ? null : identifier;
-    setChoice(next);
-    onAnswerChange(next);
-  };
-
-  const reset = () => {
-    if (working === 'user') return;
-    setChoice(null);
-    onAnswerChange(null);
-    onReset();
-  };
 
   return (
     <View

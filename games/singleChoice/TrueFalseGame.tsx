@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { outcomeFill, outcomeMarker, outcomeOf } from '../shared/ChoiceOptions';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
@@ -8,7 +9,7 @@ import type { TrueFalseGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { useWorkingMode } from '../shared/useWorkingMode';
 
-import { useFollowedChoice } from './useFollowedChoice';
+import { useSingleChoice } from './useSingleChoice';
 
 const CHOICES = [
   { label: 'True', value: true },
@@ -26,21 +27,12 @@ export function TrueFalseGame({
 }: TrueFalseGameProps) {
   const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const [choice, setChoice] = useFollowedChoice<boolean>(initialAnswer);
-
-  const tap = (value: boolean) => {
-    if (working !== 'play') return;
-    const next = choice === value ? null : value;
-    setChoice(next);
-    onAnswerChange(next);
-  };
-
-  const reset = () => {
-    if (working === 'user') return;
-    setChoice(null);
-    onAnswerChange(null);
-    onReset();
-  };
+  const { choice, tap, reset } = useSingleChoice<boolean>(
+    working,
+    initialAnswer,
+    onAnswerChange,
+    onReset,
+  );
 
   const S = GameStyles;
   return (
@@ -57,25 +49,13 @@ export function TrueFalseGame({
         <View style={S.trueFalseOptionsContainer}>
           {CHOICES.map(({ label, value }) => {
             const chosen = choice === value;
-            const correct = value === question.correctAnswer;
+            const outcome = outcomeOf(working, chosen, value === question.correctAnswer);
             const box: StyleProp<ViewStyle>[] = [S.trueFalseOption];
             if (chosen) box.push(S.trueFalseOptionSelected);
-            if (working === 'solution' && correct) box.push(S.optionCorrect);
-            if (working === 'user' && chosen)
-              box.push(correct ? S.optionCorrect : S.optionIncorrect);
-
-            let marker = '';
-            let markerBox: StyleProp<ViewStyle> = S.markerEmpty;
-            if (working === 'play' && chosen) {
-              marker = '✓';
-              markerBox = S.markerSelected;
-            } else if (working === 'user' && chosen) {
-              marker = correct ? '✓' : '✕';
-              markerBox = correct ? S.markerCorrect : S.markerIncorrect;
-            } else if (working === 'solution' && correct) {
-              marker = '✓';
-              markerBox = S.markerCorrect;
-            }
+            const fill = outcomeFill(outcome);
+            if (fill) box.push(fill);
+            // A play pick is ticked here, not dotted.
+            const { marker, markerBox } = outcomeMarker(outcome, '✓');
             return (
               <Pressable
                 key={label}

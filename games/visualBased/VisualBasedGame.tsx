@@ -6,6 +6,7 @@ import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
 import { asList } from '../shared/optionIdentity';
+import { resetAnswer } from '../shared/resetAnswer';
 import type { QuestionOption, VisualBasedGameProps } from '../shared/types';
 import { useFollowedSelection } from '../shared/useFollowedSelection';
 import { useIsTablet } from '../shared/useIsTablet';
@@ -51,12 +52,7 @@ export function VisualBasedGame({
     onAnswerChange([...next]);
   };
 
-  const reset = () => {
-    if (working === 'user') return;
-    setSelection([]);
-    onAnswerChange([]);
-    onReset();
-  };
+  const reset = () => resetAnswer<string[]>(working, [], setSelection, onAnswerChange, onReset);
 
   const label = allowMultiple ? 'Choose all that apply' : 'Choose one answer';
   return (

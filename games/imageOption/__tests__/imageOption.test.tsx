@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { flat } from '@/games/testing/gameTesting';
+
 import { ImageOptionRenderer } from '../ImageOptionRenderer';
 import {
   cleanupPreviewUrl,
@@ -8,10 +10,6 @@ import {
   generateImageHash,
   validateImageSize,
 } from '../imageUtils';
-
-function flat(style: unknown): Record<string, unknown> {
-  return Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
-}
 
 describe('ImageOptionRenderer', () => {
   it.each([

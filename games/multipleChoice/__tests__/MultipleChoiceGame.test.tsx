@@ -1,7 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { screen, within } from '@testing-library/react-native';
 
-import { flat, markerSymbol } from '@/games/testing/gameTesting';
+import { flat, markerSymbol, renderGame, reports, tapOption } from '@/games/testing/gameTesting';
 
 import { GameStyles } from '../../shared/GameStyles';
 import type { MultipleChoiceContent } from '../../shared/types';
@@ -12,30 +11,10 @@ jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webV
 const letters = (n: number) => Array.from({ length: n }, (_, i) => `opt${i}`);
 
 function setup(question: MultipleChoiceContent, initialAnswers?: string[]) {
-  const onAnswerChange = jest.fn();
-  const onReset = jest.fn();
-  const view = render(
-    <MultipleChoiceGame
-      question={question}
-      initialAnswers={initialAnswers}
-      onAnswerChange={onAnswerChange}
-      onReset={onReset}
-    />,
-  );
-  const tap = (letter: string) => fireEvent.press(screen.getByTestId(`option-${letter}`));
-  const rerenderWith = (answers: string[]) =>
-    view.rerender(
-      <MultipleChoiceGame
-        question={question}
-        initialAnswers={answers}
-        onAnswerChange={onAnswerChange}
-        onReset={onReset}
-      />,
-    );
-  return { onAnswerChange, onReset, tap, rerenderWith };
+  const game = renderGame(MultipleChoiceGame, { question, initialAnswers });
+  const rerenderWith = (answers: string[]) => game.rerender({ initialAnswers: answers });
+  return { ...game, tap: tapOption, rerenderWith };
 }
-
-const reports = (fn: jest.Mock) => fn.mock.calls.map((c) => c[0]);
 
 describe('MultipleChoiceGame', () => {
   const fourOptions: MultipleChoiceContent = {
@@ -124,28 +103,16 @@ describe('MultipleChoiceGame', () => {
 
   it('marks the learner in review and the key in solution', () => {
     const question = { ...fourOptions, correctAnswers: ['a', 'b'] };
-    const view = render(
-      <MultipleChoiceGame
-        question={question}
-        mode="user"
-        initialAnswers={['a', 'c']}
-        onAnswerChange={jest.fn()}
-        onReset={jest.fn()}
-      />,
-    );
+    const { rerender } = renderGame(MultipleChoiceGame, {
+      question,
+      mode: 'user',
+      initialAnswers: ['a', 'c'],
+    });
     const row = (l: string) => flat(screen.getByTestId(`option-${l}`).props.style);
     expect(['A', 'B', 'C', 'D'].map((l) => markerSymbol(l))).toEqual(['✓', '', '✕', '']);
     expect(row('A')).toMatchObject(flat(GameStyles.optionCorrect));
     expect(row('C')).toMatchObject(flat(GameStyles.optionIncorrect));
-    view.rerender(
-      <MultipleChoiceGame
-        question={question}
-        mode="solution"
-        initialAnswers={['a', 'c']}
-        onAnswerChange={jest.fn()}
-        onReset={jest.fn()}
-      />,
-    );
+    rerender({ mode: 'solution' });
     expect(['A', 'B', 'C', 'D'].map((l) => markerSymbol(l))).toEqual(['✓', '✓', '', '']);
     expect(row('B')).toMatchObject({ backgroundColor: '#8de38d20', borderColor: '#8de38dff' });
   });

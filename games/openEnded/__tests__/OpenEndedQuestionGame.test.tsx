@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type React from 'react';
+
+import { renderGame } from '@/games/testing/gameTesting';
 
 import type { OpenEndedContent, QuestionMode } from '../../shared/types';
 import { OpenEndedQuestionGame } from '../OpenEndedQuestionGame';
@@ -13,26 +15,9 @@ const essay: OpenEndedContent = {
 };
 
 function setup(props: Partial<React.ComponentProps<typeof OpenEndedQuestionGame>> = {}) {
-  const onAnswerChange = jest.fn();
-  const onReset = jest.fn();
   const onModeChange = jest.fn();
-  const element = (extra: typeof props) => (
-    <OpenEndedQuestionGame
-      question={essay}
-      onAnswerChange={onAnswerChange}
-      onReset={onReset}
-      onModeChange={onModeChange}
-      {...props}
-      {...extra}
-    />
-  );
-  const view = render(element({}));
-  return {
-    onAnswerChange,
-    onReset,
-    onModeChange,
-    rerender: (e: typeof props) => view.rerender(element(e)),
-  };
+  const game = renderGame(OpenEndedQuestionGame, { question: essay, onModeChange, ...props });
+  return { ...game, onModeChange };
 }
 
 describe('OpenEndedQuestionGame', () => {

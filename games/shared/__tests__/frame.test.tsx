@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type React from 'react';
 
 import { MultipleChoiceGame } from '../../multipleChoice/MultipleChoiceGame';
 import { withAlpha } from '../colors';
@@ -7,7 +7,7 @@ import { GameStyles } from '../GameStyles';
 import { numberToAlpha } from '../numberToAlpha';
 import type { MultipleChoiceContent, QuestionMode } from '../types';
 
-import { flat, setWindowWidth } from '@/games/testing/gameTesting';
+import { flat, renderGame as renderAnyGame, setWindowWidth } from '@/games/testing/gameTesting';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 
@@ -20,16 +20,8 @@ const question: MultipleChoiceContent = {
 };
 
 function renderGame(props: Partial<React.ComponentProps<typeof MultipleChoiceGame>> = {}) {
-  const calls = { answers: jest.fn(), reset: jest.fn() };
-  const view = render(
-    <MultipleChoiceGame
-      question={question}
-      onAnswerChange={calls.answers}
-      onReset={calls.reset}
-      {...props}
-    />,
-  );
-  return { ...calls, ...view };
+  const game = renderAnyGame(MultipleChoiceGame, { question, ...props });
+  return { ...game, answers: game.onAnswerChange, reset: game.onReset };
 }
 
 describe('letters', () => {
@@ -98,15 +90,7 @@ describe('mode buttons', () => {
     expect(answers).not.toHaveBeenCalled();
     answers.mockImplementation((a) => order.push(`answer ${JSON.stringify(a)}`));
     reset.mockImplementation(() => order.push('reset'));
-    rerender(
-      <MultipleChoiceGame
-        question={question}
-        mode="solution"
-        initialAnswers={['2']}
-        onAnswerChange={answers}
-        onReset={reset}
-      />,
-    );
+    rerender({ mode: 'solution' });
     fireEvent.press(screen.getByText('Reset'));
     expect(order).toEqual(['answer []', 'reset']);
   });

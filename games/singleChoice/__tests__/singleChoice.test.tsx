@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type React from 'react';
 
-import { markerSymbol } from '@/games/testing/gameTesting';
+import { markerSymbol, renderGame, reports, tapOption as tap } from '@/games/testing/gameTesting';
 
 import type { QuestionMode, SingleChoiceContent, TrueFalseContent } from '../../shared/types';
 import { SingleChoiceGame } from '../SingleChoiceGame';
@@ -20,29 +20,10 @@ const capital: SingleChoiceContent = {
   correctAnswer: 'nbo',
 };
 
-const reports = (fn: jest.Mock) => fn.mock.calls.map((c) => c[0]);
-
 describe('SingleChoiceGame', () => {
   function setup(props: Partial<React.ComponentProps<typeof SingleChoiceGame>> = {}) {
-    const onAnswerChange = jest.fn();
-    const onReset = jest.fn();
-    const element = (extra: typeof props) => (
-      <SingleChoiceGame
-        question={capital}
-        onAnswerChange={onAnswerChange}
-        onReset={onReset}
-        {...props}
-        {...extra}
-      />
-    );
-    const view = render(element({}));
-    return {
-      onAnswerChange,
-      onReset,
-      rerender: (extra: typeof props) => view.rerender(element(extra)),
-    };
+    return renderGame(SingleChoiceGame, { question: capital, ...props });
   }
-  const tap = (l: string) => fireEvent.press(screen.getByTestId(`option-${l}`));
 
   it('counts marks once, replaces the choice, and takes it back on a second tap', () => {
     const { onAnswerChange } = setup();
@@ -101,17 +82,7 @@ describe('TrueFalseGame', () => {
   };
 
   function setup(question: TrueFalseContent, mode: QuestionMode = 'play', initialAnswer?: boolean) {
-    const onAnswerChange = jest.fn();
-    render(
-      <TrueFalseGame
-        question={question}
-        mode={mode}
-        initialAnswer={initialAnswer}
-        onAnswerChange={onAnswerChange}
-        onReset={jest.fn()}
-      />,
-    );
-    return onAnswerChange;
+    return renderGame(TrueFalseGame, { question, mode, initialAnswer }).onAnswerChange;
   }
 
   it('reports true, false, then null, and ticks the play choice', () => {

@@ -1,7 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { screen } from '@testing-library/react-native';
+import type React from 'react';
 
-import { flat, setWindowWidth } from '@/games/testing/gameTesting';
+import {
+  flat,
+  renderGame,
+  reports,
+  setWindowWidth,
+  tapOption as tap,
+} from '@/games/testing/gameTesting';
 
 import type { VisualBasedContent } from '../../shared/types';
 import { VisualBasedGame } from '../VisualBasedGame';
@@ -18,19 +24,8 @@ const picture: VisualBasedContent = {
 };
 
 function setup(props: Partial<React.ComponentProps<typeof VisualBasedGame>> = {}) {
-  const onAnswerChange = jest.fn();
-  render(
-    <VisualBasedGame
-      question={picture}
-      onAnswerChange={onAnswerChange}
-      onReset={jest.fn()}
-      {...props}
-    />,
-  );
-  return onAnswerChange;
+  return renderGame(VisualBasedGame, { question: picture, ...props }).onAnswerChange;
 }
-const tap = (l: string) => fireEvent.press(screen.getByTestId(`option-${l}`));
-const reports = (fn: jest.Mock) => fn.mock.calls.map((c) => c[0]);
 
 describe('VisualBasedGame', () => {
   it('has no cap: every option can be selected', () => {
