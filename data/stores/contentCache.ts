@@ -35,8 +35,6 @@ export interface RecordStoreSpec<T> {
 }
 
 export interface RecordStore<T> {
-  /** An object with an id that the store accepts. */
-  isStorable(record: T): boolean;
   /** False when the record was not stored. */
   save(record: T, index?: IndexWriter): boolean;
   get(id: RecordId): T | undefined;
@@ -61,7 +59,6 @@ export function createRecordStore<T extends { id: RecordId }>(
     spec.scopeKeys(record).filter((key): key is string => key !== false);
 
   const store: RecordStore<T> = {
-    isStorable,
     save(record, index = directIndex) {
       if (!isStorable(record)) return false;
       setCookie(spec.recordKey(record.id), spec.toStored ? spec.toStored(record) : record);
