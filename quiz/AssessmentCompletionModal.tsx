@@ -1,11 +1,9 @@
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AssessmentSummary } from '@/data/stores/assessmentAttempts';
 import { createMedal, type Medal } from '@/data/stores/medals';
-import { Button } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
 
@@ -17,13 +15,17 @@ import {
   gradeLetter,
   keepBestMedal,
   medalCriteria,
-  performanceMessage,
   scoreRun,
   tierTitle,
 } from './completion';
-import { Confetti } from './Confetti';
+import {
+  CompletionHeading,
+  CompletionShell,
+  DialogButton,
+  PerformanceCard,
+  completionStyles as styles,
+} from './CompletionDialog';
 import { createGates } from './gates';
-import { completionStyles as styles } from './LessonCompletionModal';
 import type { GameResponseRecord } from './records';
 import { useEntrance } from './useEntrance';
 
@@ -134,122 +136,85 @@ export function AssessmentCompletionModal({
   const emoji = medal ? TIER_EMOJI[medal.medalTier] : undefined;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <BlurView intensity={20} style={styles.backdrop}>
-        <Animated.View style={[styles.panel, entrance.panelStyle]}>
-          <ScrollView>
-            <Animated.View style={entrance.contentStyle}>
-              <View style={styles.heading}>
-                <Typography variant="h4" weight="bold" color="#573399">
-                  🎉 Assessment Complete! 🎉
-                </Typography>
-                <Typography variant="subtitle1" weight="medium" color="#341E40">
-                  {assessmentTitle}
-                </Typography>
-                {line && (
-                  <Typography variant="body2" weight="semibold" color="#573399">
-                    {line}
-                  </Typography>
-                )}
-              </View>
+    <CompletionShell entrance={entrance} confetti={confetti} onRequestClose={close}>
+      <CompletionHeading title="🎉 Assessment Complete! 🎉" subtitle={assessmentTitle}>
+        {line && (
+          <Typography variant="body2" weight="semibold" color="#573399">
+            {line}
+          </Typography>
+        )}
+      </CompletionHeading>
 
-              <View style={styles.row}>
-                <View style={[styles.card, styles.performance]}>
-                  <Typography variant="h6" weight="semibold" color="#573399">
-                    Your Performance
-                  </Typography>
-                  <View style={styles.circle}>
-                    <Typography variant="h4" weight="bold" color="#573399">
-                      {`${score.percentage}%`}
-                    </Typography>
-                    <Typography variant="caption" weight="semibold" color="#573399">
-                      {`Grade: ${gradeLetter(score.percentage)}`}
-                    </Typography>
-                  </View>
-                  <View style={styles.line}>
-                    <Typography variant="body2">Score</Typography>
-                    <Typography variant="body2" weight="bold">
-                      {`${score.awardedMarks}/${score.totalMarks}`}
-                    </Typography>
-                  </View>
-                  <View style={styles.line}>
-                    <Typography variant="body2">Attempted Questions</Typography>
-                    <Typography variant="body2" weight="bold">
-                      {`${score.attempted}/${score.questions}`}
-                    </Typography>
-                  </View>
-                  <Typography variant="body2" align="center" weight="medium">
-                    {performanceMessage(score.percentage)}
-                  </Typography>
-                </View>
+      <View style={styles.row}>
+        <PerformanceCard
+          score={score}
+          ring={
+            <>
+              <Typography variant="h4" weight="bold" color="#573399">
+                {`${score.percentage}%`}
+              </Typography>
+              <Typography variant="caption" weight="semibold" color="#573399">
+                {`Grade: ${gradeLetter(score.percentage)}`}
+              </Typography>
+            </>
+          }
+        />
 
-                {medal && (
-                  <View style={[styles.card, local.medalCard]} testID="assessment-medal-card">
-                    <Typography variant="subtitle2" weight="bold" color="#573399">
-                      🏆 Assessment Medal Earned!
-                    </Typography>
-                    {emoji ? <Typography variant="h1">{emoji}</Typography> : null}
-                    <Typography variant="h6" weight="bold" color="#341E40">
-                      {`${tierTitle(medal.medalTier)} Medal`.toUpperCase()}
-                    </Typography>
-                    <Typography variant="body2" italic align="center">
-                      {medalCriteria(medal) ??
-                        `${medal.performancePercentage}% performance on assessment`}
-                    </Typography>
-                    <View style={local.badge}>
-                      <Typography variant="caption" weight="semibold" color="#ffffff">
-                        Assessment Achievement
-                      </Typography>
-                    </View>
-                  </View>
-                )}
+        {medal && (
+          <View style={[styles.card, local.medalCard]} testID="assessment-medal-card">
+            <Typography variant="subtitle2" weight="bold" color="#573399">
+              🏆 Assessment Medal Earned!
+            </Typography>
+            {emoji ? <Typography variant="h1">{emoji}</Typography> : null}
+            <Typography variant="h6" weight="bold" color="#341E40">
+              {`${tierTitle(medal.medalTier)} Medal`.toUpperCase()}
+            </Typography>
+            <Typography variant="body2" italic align="center">
+              {medalCriteria(medal) ?? `${medal.performancePercentage}% performance on assessment`}
+            </Typography>
+            <View style={local.badge}>
+              <Typography variant="caption" weight="semibold" color="#ffffff">
+                Assessment Achievement
+              </Typography>
+            </View>
+          </View>
+        )}
 
-                <LinearGradient colors={DIALOG_GRADIENT} style={[styles.card, local.stats]}>
-                  <Typography variant="h6" weight="bold" color="#ffffff">
-                    Assessment Stats
-                  </Typography>
-                  <View style={local.stat}>
-                    <IconSymbol name="checkmark.circle.fill" size={20} color="#4ADE80" />
-                    <Typography color="#ffffff">{`Correct: ${outcomes.correct}`}</Typography>
-                  </View>
-                  <View style={local.stat}>
-                    <IconSymbol name="xmark.circle.fill" size={20} color="#F87171" />
-                    <Typography color="#ffffff">{`Incorrect: ${outcomes.incorrect}`}</Typography>
-                  </View>
-                  <View style={local.stat}>
-                    <IconSymbol name="questionmark.circle.fill" size={20} color="#FCD34D" />
-                    <Typography color="#ffffff">{`Skipped: ${outcomes.skipped}`}</Typography>
-                  </View>
-                </LinearGradient>
-              </View>
+        <LinearGradient colors={DIALOG_GRADIENT} style={[styles.card, local.stats]}>
+          <Typography variant="h6" weight="bold" color="#ffffff">
+            Assessment Stats
+          </Typography>
+          <View style={local.stat}>
+            <IconSymbol name="checkmark.circle.fill" size={20} color="#4ADE80" />
+            <Typography color="#ffffff">{`Correct: ${outcomes.correct}`}</Typography>
+          </View>
+          <View style={local.stat}>
+            <IconSymbol name="xmark.circle.fill" size={20} color="#F87171" />
+            <Typography color="#ffffff">{`Incorrect: ${outcomes.incorrect}`}</Typography>
+          </View>
+          <View style={local.stat}>
+            <IconSymbol name="questionmark.circle.fill" size={20} color="#FCD34D" />
+            <Typography color="#ffffff">{`Skipped: ${outcomes.skipped}`}</Typography>
+          </View>
+        </LinearGradient>
+      </View>
 
-              <View style={styles.buttons}>
-                <Button
-                  title="Retry Assessment"
-                  variant="outline"
-                  leftIcon={<IconSymbol name="arrow.clockwise" size={18} color="#573399" />}
-                  onPress={choose(onRetry)}
-                />
-                <Button
-                  title="Do Revision"
-                  variant="secondary"
-                  leftIcon={<IconSymbol name="book.fill" size={18} color="#573399" />}
-                  onPress={choose(onViewResults)}
-                />
-                <Button
-                  title="Close"
-                  variant="primary"
-                  gradientColors={DIALOG_GRADIENT}
-                  leftIcon={<IconSymbol name="xmark" size={18} color="#ffffff" />}
-                  onPress={close}
-                />
-              </View>
-            </Animated.View>
-          </ScrollView>
-        </Animated.View>
-        <Confetti active={confetti} pieceCount={80} duration={40000} />
-      </BlurView>
-    </Modal>
+      <View style={styles.buttons}>
+        <DialogButton
+          title="Retry Assessment"
+          variant="outline"
+          icon="arrow.clockwise"
+          onPress={choose(onRetry)}
+        />
+        <DialogButton
+          title="Do Revision"
+          variant="secondary"
+          icon="book.fill"
+          onPress={choose(onViewResults)}
+        />
+        <DialogButton title="Close" variant="primary" icon="xmark" onPress={close} />
+      </View>
+    </CompletionShell>
   );
 }
 

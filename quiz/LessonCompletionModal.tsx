@@ -1,7 +1,6 @@
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   createCertificate,
@@ -9,21 +8,24 @@ import {
   type Certificate,
 } from '@/data/stores/certificates';
 import { createMedal, type Medal } from '@/data/stores/medals';
-import { Button } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
 
 import {
   CONFETTI_DELAY_MS,
-  DIALOG_GRADIENT,
   MEDAL_PERCENTAGE,
   keepBestMedal,
   medalCriteria,
-  performanceMessage,
   scoreRun,
   tierTitle,
 } from './completion';
-import { Confetti } from './Confetti';
+import {
+  CompletionHeading,
+  CompletionShell,
+  DialogButton,
+  PerformanceCard,
+  completionStyles,
+} from './CompletionDialog';
 import type { LessonResponseRecord } from './records';
 import { createGates } from './gates';
 import { useEntrance } from './useEntrance';
@@ -151,152 +153,77 @@ export function LessonCompletionModal({
   const look = medal ? (MEDAL_LOOKS[medal.medalTier] ?? OTHER_TIER) : NO_MEDAL;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onBack}>
-      <BlurView intensity={20} style={styles.backdrop}>
-        <Animated.View style={[styles.panel, entrance.panelStyle]}>
-          <ScrollView>
-            <Animated.View style={entrance.contentStyle}>
-              <View style={styles.heading}>
-                <Typography variant="h4" weight="bold" color="#573399">
-                  🎉 Congratulations! 🎉
-                </Typography>
-                <Typography variant="subtitle1" weight="medium" color="#341E40">
-                  {lessonTitle}
-                </Typography>
-              </View>
+    <CompletionShell entrance={entrance} confetti={confetti} onRequestClose={onBack}>
+      <CompletionHeading title="🎉 Congratulations! 🎉" subtitle={lessonTitle} />
 
-              <View style={styles.row}>
-                <View style={[styles.card, styles.performance]}>
-                  <Typography variant="h6" weight="semibold" color="#573399">
-                    Your Performance
-                  </Typography>
-                  <View style={styles.circle}>
-                    <Typography variant="h3" weight="bold" color="#573399">
-                      {`${score.percentage}%`}
-                    </Typography>
-                  </View>
-                  <View style={styles.line}>
-                    <Typography variant="body2">Score</Typography>
-                    <Typography variant="body2" weight="bold">
-                      {`${score.awardedMarks}/${score.totalMarks}`}
-                    </Typography>
-                  </View>
-                  <View style={styles.line}>
-                    <Typography variant="body2">Attempted Questions</Typography>
-                    <Typography variant="body2" weight="bold">
-                      {`${score.attempted}/${score.questions}`}
-                    </Typography>
-                  </View>
-                  <Typography variant="body2" align="center" weight="medium">
-                    {performanceMessage(score.percentage)}
-                  </Typography>
-                </View>
+      <View style={styles.row}>
+        <PerformanceCard
+          score={score}
+          ring={
+            <Typography variant="h3" weight="bold" color="#573399">
+              {`${score.percentage}%`}
+            </Typography>
+          }
+        />
 
-                <View style={styles.side}>
-                  {certificate && (
-                    <LinearGradient colors={GOLD} style={styles.card} testID="certificate-card">
-                      <IconSymbol name="star.fill" size={32} color="#ffffff" />
-                      <Typography variant="h6" weight="bold" color="#ffffff">
-                        Certificate Earned!
-                      </Typography>
-                      <Typography variant="body2" color="#ffffff">
-                        Certificate of Lesson Completion
-                      </Typography>
-                    </LinearGradient>
-                  )}
-                  <LinearGradient colors={look.gradient} style={styles.card} testID="medal-card">
-                    <Typography variant="h2">{look.emoji}</Typography>
-                    <Typography variant="h6" weight="bold" color="#ffffff">
-                      {medal ? `${tierTitle(medal.medalTier)} Medal!` : 'No Medal Yet'}
-                    </Typography>
-                    <Typography variant="body2" color="#ffffff" align="center">
-                      {medal ? (medalCriteria(medal) ?? '') : noMedalHint(score.percentage)}
-                    </Typography>
-                  </LinearGradient>
-                </View>
-              </View>
+        <View style={styles.side}>
+          {certificate && (
+            <LinearGradient colors={GOLD} style={styles.card} testID="certificate-card">
+              <IconSymbol name="star.fill" size={32} color="#ffffff" />
+              <Typography variant="h6" weight="bold" color="#ffffff">
+                Certificate Earned!
+              </Typography>
+              <Typography variant="body2" color="#ffffff">
+                Certificate of Lesson Completion
+              </Typography>
+            </LinearGradient>
+          )}
+          <LinearGradient colors={look.gradient} style={styles.card} testID="medal-card">
+            <Typography variant="h2">{look.emoji}</Typography>
+            <Typography variant="h6" weight="bold" color="#ffffff">
+              {medal ? `${tierTitle(medal.medalTier)} Medal!` : 'No Medal Yet'}
+            </Typography>
+            <Typography variant="body2" color="#ffffff" align="center">
+              {medal ? (medalCriteria(medal) ?? '') : noMedalHint(score.percentage)}
+            </Typography>
+          </LinearGradient>
+        </View>
+      </View>
 
-              <View style={styles.buttons}>
-                <Button
-                  title="Retry Quiz"
-                  variant="outline"
-                  leftIcon={<IconSymbol name="arrow.clockwise" size={18} color="#573399" />}
-                  onPress={choose(onRepeatLesson)}
-                />
-                <Button
-                  title="Do Revision"
-                  variant="secondary"
-                  leftIcon={<IconSymbol name="book.fill" size={18} color="#573399" />}
-                  onPress={choose(onDoRevision)}
-                />
-                <Button
-                  title="Complete"
-                  variant="secondary"
-                  leftIcon={<IconSymbol name="book.fill" size={18} color="#573399" />}
-                  onPress={choose(() => onNextLesson(false))}
-                />
-                {hasNextLesson && (
-                  <Button
-                    title="Next Lesson"
-                    variant="primary"
-                    gradientColors={DIALOG_GRADIENT}
-                    leftIcon={<IconSymbol name="chevron.right" size={18} color="#ffffff" />}
-                    onPress={choose(() => onNextLesson(true))}
-                  />
-                )}
-              </View>
-            </Animated.View>
-          </ScrollView>
-        </Animated.View>
-        <Confetti active={confetti} pieceCount={80} duration={40000} />
-      </BlurView>
-    </Modal>
+      <View style={styles.buttons}>
+        <DialogButton
+          title="Retry Quiz"
+          variant="outline"
+          icon="arrow.clockwise"
+          onPress={choose(onRepeatLesson)}
+        />
+        <DialogButton
+          title="Do Revision"
+          variant="secondary"
+          icon="book.fill"
+          onPress={choose(onDoRevision)}
+        />
+        <DialogButton
+          title="Complete"
+          variant="secondary"
+          icon="book.fill"
+          onPress={choose(() => onNextLesson(false))}
+        />
+        {hasNextLesson && (
+          <DialogButton
+            title="Next Lesson"
+            variant="primary"
+            icon="chevron.right"
+            onPress={choose(() => onNextLesson(true))}
+          />
+        )}
+      </View>
+    </CompletionShell>
   );
 }
 
-export const completionStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(11, 6, 19, 0.96)',
-  },
-  panel: {
-    width: 800,
-    maxWidth: '96%',
-    maxHeight: '94%',
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-    padding: 16,
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    alignItems: 'center',
-    gap: 6,
-  },
-  performance: { flex: 1, minWidth: 240, backgroundColor: '#f0f2ff' },
-  side: { flex: 1, minWidth: 240, gap: 12 },
-  circle: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    borderWidth: 6,
-    borderColor: '#573399',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 10,
-    marginTop: 16,
-  },
-});
+// The dialog styles stay importable from here.
+export { completionStyles };
 
 const styles = completionStyles;
 

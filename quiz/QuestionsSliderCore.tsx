@@ -17,9 +17,9 @@ import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
-import { createSliderRun } from './sliderRun';
-import { buildSlides, findPassageText, parseContent, type SliderQuestion } from './slides';
-import type { ContextType, QuestionMode } from './types';
+import { createSliderRun, type RunContext } from './sliderRun';
+import { buildSlides, findPassageText, parseContent } from './slides';
+import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
 const VIEW_RESULTS_GREEN = '#4CAF50';
@@ -34,13 +34,8 @@ export interface CompletionArgs {
   onClose: () => void;
 }
 
-export interface QuestionsSliderCoreProps {
-  questions: SliderQuestion[];
-  contextId: string;
-  contextType: ContextType;
-  studentId: string;
-  title: string;
-  metadata?: Record<string, unknown>;
+/** The run's context comes in as properties and follows their changes. */
+export interface QuestionsSliderCoreProps extends RunContext {
   onComplete: (record: GameResponseRecord, how: 'next' | 'close') => void;
   renderCompletionModal: (args: CompletionArgs) => React.ReactNode;
   hasNext?: boolean;

@@ -4,11 +4,12 @@ import { Modal } from 'react-native';
 
 import { getCertificatesForLesson } from '@/data/stores/certificates';
 import { createMedal, getMedalsForLesson, saveMedal, type Medal } from '@/data/stores/medals';
-import { storage } from '@/foundation/storage/kv';
 
 import { AssessmentCompletionModal } from '../AssessmentCompletionModal';
 import { LessonCompletionModal, type LessonForm } from '../LessonCompletionModal';
 import type { GameResponseRecord, QuestionResponseRecord } from '../records';
+
+import { hierarchy, startEachTestOnAnEmptyStore } from './fixtures';
 
 // The icon font loads asynchronously and is not what these tests look at.
 jest.mock('@/foundation/ui/IconSymbol', () => ({ IconSymbol: () => null }));
@@ -26,17 +27,6 @@ const answer = (awarded: number, total: number, attempted = true): QuestionRespo
   invalidated: false,
   attempted,
 });
-
-const hierarchy = {
-  levelOneId: 'g4',
-  levelOneName: 'Grade 4',
-  levelTwoId: 'maths',
-  levelTwoName: 'Mathematics',
-  levelThreeId: 'numbers',
-  levelThreeName: 'Numbers',
-  levelFourId: '',
-  levelFourName: '',
-};
 
 const lessonRun = (responses: QuestionResponseRecord[]): LessonForm => ({
   lessonId: LESSON,
@@ -102,14 +92,7 @@ function holdLessonMedal(percentage: number): Medal {
 
 const confettiShown = () => screen.queryByTestId('confetti') !== null;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-  storage.clearAll();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestOnAnEmptyStore();
 
 describe('LessonCompletionModal', () => {
   it('shows 139 of 200 as 70 %, bronze, and confetti only after 800 ms', () => {

@@ -6,12 +6,12 @@ import {
   startAssessmentAttempt,
 } from '@/data/stores/assessmentAttempts';
 import { getContextResponses } from '@/data/stores/gameResponses';
-import { storage } from '@/foundation/storage/kv';
 
 import { AssessmentQuestionsSlider } from '../AssessmentQuestionsSlider';
 import { QuestionsSlider, toLessonForm } from '../LessonQuestionsSlider';
 import type { GameResponseRecord } from '../records';
 import type { SliderQuestion } from '../slides';
+import { hierarchy, startEachTestOnAnEmptyStore } from './fixtures';
 import { drawn } from './gameStubs';
 
 jest.mock('../gameComponents', () => jest.requireActual('./gameStubs'));
@@ -25,27 +25,14 @@ const questions: SliderQuestion[] = [
     content: JSON.stringify({ type: 'Single Choice', marks: 1, correctAnswer: 'b', label: 'Q1' }),
   },
 ];
-const hierarchy = {
-  levelOneId: 'g4',
-  levelOneName: 'Grade 4',
-  levelTwoId: 'maths',
-  levelTwoName: 'Mathematics',
-  levelThreeId: 'numbers',
-  levelThreeName: 'Numbers',
-  levelFourId: '',
-  levelFourName: '',
-};
 
 const report = (answer: unknown) => act(() => drawn.game!.onAnswerChange(answer));
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
+startEachTestOnAnEmptyStore();
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-  storage.clearAll();
   drawn.game = null;
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('AssessmentQuestionsSlider', () => {
   function play(onEvent: (e: string) => void, attemptId?: string) {

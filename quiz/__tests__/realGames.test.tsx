@@ -3,29 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { getContextResponses } from '@/data/stores/gameResponses';
-import { storage } from '@/foundation/storage/kv';
 
 import { LessonQuestionsSlider } from '../LessonQuestionsSlider';
+
+import { hierarchy, startEachTestOnAnEmptyStore } from './fixtures';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 jest.mock('@/foundation/ui/IconSymbol', () => ({ IconSymbol: () => null }));
 
-const hierarchy = {
-  levelOneId: 'g4',
-  levelOneName: 'Grade 4',
-  levelTwoId: 'maths',
-  levelTwoName: 'Mathematics',
-  levelThreeId: 'numbers',
-  levelThreeName: 'Numbers',
-  levelFourId: '',
-  levelFourName: '',
-};
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-  storage.clearAll();
-});
-afterEach(() => jest.useRealTimers());
+startEachTestOnAnEmptyStore();
 
 it('scores and stores a single-choice tap and shows it in the lesson dialog', () => {
   const onComplete = jest.fn();
