@@ -63,3 +63,26 @@ test('"/assessments" opens the assessments tab of the tab bar', async ({ page })
     'true',
   );
 });
+
+test('the intro clip covers the whole window', async ({ page }) => {
+  await page.goto('/');
+  const clip = page.locator('video').first();
+  await expect.poll(() => clip.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+});
+
+test('the tab bar switches tabs inside the app and shows its labels whole', async ({ page }) => {
+  await page.goto('/assessments');
+  await expect(page.getByRole('tab', { name: /Reports/ })).toBeVisible();
+  await page.evaluate(() => ((window as { sameApp?: boolean }).sameApp = true));
+
+  await page.getByRole('tab', { name: /Reports/ }).click();
+  await expect(page).toHaveURL(/\/reports$/);
+  // A link click that reloaded the page would have dropped the mark and restarted the app.
+  expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBe(true);
+
+  for (const title of ['Home', 'Assessments', 'Reports']) {
+    const label = page.getByRole('tab').getByText(title, { exact: true });
+    const clipped = await label.evaluate((el) => el.scrollHeight > el.clientHeight);
+    expect(clipped, `${title} label clipped`).toBe(false);
+  }
+});

@@ -54,7 +54,7 @@ export function LandingPage() {
     <View style={styles.root} testID="landing">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.video]}
         contentFit="cover"
         nativeControls={false}
         fullscreenOptions={{ enable: false }}
@@ -67,4 +67,7 @@ export function LandingPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  // A browser's video element keeps its clip's own size under inset 0 alone; the explicit size
+  // makes it fill the window so that the cover fit can crop it.
+  video: { width: '100%', height: '100%' },
 });

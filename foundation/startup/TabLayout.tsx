@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
 import { useAppContext } from '@/foundation/context/AppContext';
 
@@ -13,15 +13,38 @@ const TABS = [
   { name: 'reports', title: 'Reports', icon: '📊' },
 ] as const;
 
-type TabButtonProps = React.ComponentProps<typeof Pressable> & { children?: React.ReactNode };
+type TabButtonProps = React.ComponentProps<typeof Pressable> & {
+  children?: React.ReactNode;
+  href?: string;
+};
 
-function HapticTabButton({ onPressIn, ...props }: TabButtonProps) {
+type ClickLike = {
+  button?: number;
+  metaKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+};
+
+function HapticTabButton({ onPressIn, onPress, ...props }: TabButtonProps) {
   return (
     <Pressable
       {...props}
       onPressIn={(e: GestureResponderEvent) => {
         tabPressFeedback();
         onPressIn?.(e);
+      }}
+      onPress={(e: GestureResponderEvent) => {
+        // In a browser the tab is a link: a plain click switches tabs inside the app instead of
+        // loading the page anew (which would restart the app, and fail offline); a click with a
+        // modifier key is left to the browser.
+        if (Platform.OS === 'web' && props.href != null) {
+          const click = e as unknown as ClickLike;
+          const modified = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
+          if (modified || (click.button != null && click.button !== 0)) return;
+          e.preventDefault();
+        }
+        onPress?.(e);
       }}
     />
   );
@@ -36,6 +59,7 @@ export function TabLayout() {
         tabBarActiveTintColor: ACCENT,
         tabBarActiveBackgroundColor: '#57339946',
         tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.iconBox,
         tabBarButton: (props) => <HapticTabButton {...(props as TabButtonProps)} />,
         tabBarStyle: activeContext.hideTabBar ? { display: 'none' } : undefined,
       }}
@@ -58,4 +82,7 @@ const styles = StyleSheet.create({
   // Bold from the face itself: fontWeight on a custom face gives a synthetic bold.
   label: { fontFamily: 'Poppins-Bold' },
   icon: { fontFamily: 'Poppins-Regular', fontSize: 22 },
+  // The bar's stock icon box (28 high) leaves a label under it only 10 of the bar's height, which
+  // clips a Poppins line; the emoji still fits a box of 22.
+  iconBox: { height: 22 },
 });
