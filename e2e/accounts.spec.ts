@@ -103,3 +103,36 @@ test('a parent adds a learner from the switcher with the one-time code', async (
   );
   expect(stored).toHaveLength(3);
 });
+
+/** True when a tap at the element's centre reaches it, not a dialog drawn over it (a toast slides in from above). */
+const drawnOnTop = (locator: ReturnType<Page['getByText']>) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  });
+
+test('toasts about the add-learner dialogs show above those dialogs', async ({ page, store }) => {
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await expect(page.getByText('Select Student Account')).toBeVisible();
+  await page.getByText('Add a Student', { exact: true }).click();
+
+  await page.getByRole('button', { name: 'Add Learner' }).click();
+  const check = page.getByText('Please select a learner level');
+  await expect(check).toBeVisible();
+  await expect.poll(() => drawnOnTop(check)).toBe(true);
+
+  await page.getByText('Select Learner Level').click();
+  await page.getByText('Grade 4', { exact: true }).click();
+  await page.getByPlaceholder('First and Last Name').fill('Zawadi Achieng');
+  await page.getByText('Select Gender').click();
+  await page.getByText('Female', { exact: true }).click();
+  await page.getByPlaceholder('Nemis or National ID').fill('NEM-77');
+  await page.getByPlaceholder('School Name').fill('Hill Primary');
+  await page.getByRole('button', { name: 'Add Learner' }).click();
+  await page.getByLabel('Digit 1').fill('9999');
+  const refused = page.getByText('Invalid or expired OTP');
+  await expect(refused).toBeVisible();
+  await expect.poll(() => drawnOnTop(refused)).toBe(true);
+});

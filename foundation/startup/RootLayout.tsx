@@ -12,6 +12,7 @@ import { ToastHost } from '@/foundation/ui/toast';
 import { wireAppFocus } from './appFocus';
 import { useFontsReady } from './fonts';
 import { queryClient } from './queryClient';
+import { ToastLayer } from './ToastLayer';
 
 /** Stack screens in declaration order; all hide the header except the fallback screen. */
 export const STACK_SCREENS = [
@@ -50,7 +51,9 @@ export function RootLayout() {
             </Stack>
           </QueryClientProvider>
           <StatusBar style="dark" />
-          <ToastHost />
+          <ToastLayer>
+            <ToastHost />
+          </ToastLayer>
           <AlertHost />
         </ThemeProvider>
       </AppContextProvider>
