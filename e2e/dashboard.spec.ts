@@ -57,3 +57,36 @@ test('a school account finds its learner by admission number', async ({ page, st
   await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
   await expect.poll(() => downloads).toContain('stu-3');
 });
+
+test('with the browser offline, a learner switch shows the learning areas of the stored tree', async ({
+  page,
+  context,
+  store,
+}) => {
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+  await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId('learner-button').click();
+  await page.getByText('Baraka Wanjiru').click();
+  await expect(page.getByText('Grade 5', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Navigate to Science' })).toBeVisible();
+  await expect(page.getByTestId('learning-areas-loading')).toHaveCount(0);
+});
+
+test('a tablet lines a short row of learning areas up from the left, 10 apart', async ({
+  page,
+  store,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+
+  const first = await page.getByRole('button', { name: 'Navigate to Mathematics' }).boundingBox();
+  const second = await page.getByRole('button', { name: 'Navigate to English' }).boundingBox();
+  expect(first && second).toBeTruthy();
+  expect(Math.round(second!.x - (first!.x + first!.width))).toBe(10);
+});
