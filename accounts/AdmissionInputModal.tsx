@@ -183,5 +183,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 16,
     color: '#222',
+    fontFamily: 'Poppins-Regular',
   },
 });

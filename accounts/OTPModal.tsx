@@ -295,6 +295,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     textAlign: 'center',
     color: '#222',
+    fontFamily: 'Poppins-Medium',
   },
   boxActive: { borderColor: ACCENT },
   help: { marginTop: 16 },

@@ -161,5 +161,7 @@ const styles = StyleSheet.create({
   row: { gap: 10 },
   emptyBox: { borderRadius: 12, backgroundColor: '#ffffff', padding: 20 },
   grid: { gap: 10 },
-  gridRow: { justifyContent: 'space-between' },
+  // A fixed gap, not spread: the tile widths already fill a full row, and a short last row
+  // (two areas on a four-column tablet) stays at the start instead of flying to both edges.
+  gridRow: { gap: 10 },
 });
