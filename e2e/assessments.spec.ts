@@ -79,6 +79,11 @@ test('takes an assessment full screen, twice, and keeps both numbered attempts',
   await expect(page.getByText('Correct: 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Incorrect: 0', { exact: true })).toBeVisible();
   await expect(page.getByText('Skipped: 3', { exact: true })).toBeVisible();
+  // The results sit on the near-black backdrop, not the blur view's own light tint.
+  await expect(page.getByTestId('completion-backdrop')).toHaveCSS(
+    'background-color',
+    'rgba(11, 6, 19, 0.96)',
+  );
   await page.getByText('Close', { exact: true }).click();
 
   await expect(page.getByText('VIEW RESULTS', { exact: true })).toBeHidden();

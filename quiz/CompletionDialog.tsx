@@ -32,14 +32,19 @@ export function CompletionShell({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <BlurView intensity={20} style={completionStyles.backdrop}>
-        <Animated.View style={[completionStyles.panel, entrance.panelStyle]}>
-          <ScrollView>
-            <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
-          </ScrollView>
-        </Animated.View>
-        <Confetti active={confetti} pieceCount={80} duration={40000} />
-      </BlurView>
+      {/* The blur is its own layer under the tint: on web the blur view paints its own light
+          tint over any background it is given. */}
+      <View style={StyleSheet.absoluteFill}>
+        <BlurView intensity={20} style={StyleSheet.absoluteFill} />
+        <View testID="completion-backdrop" style={completionStyles.backdrop}>
+          <Animated.View style={[completionStyles.panel, entrance.panelStyle]}>
+            <ScrollView>
+              <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
+            </ScrollView>
+          </Animated.View>
+          <Confetti active={confetti} pieceCount={80} duration={40000} />
+        </View>
+      </View>
     </Modal>
   );
 }
