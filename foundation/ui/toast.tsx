@@ -36,9 +36,11 @@ function edgedToast(Kind: typeof BaseToast, borderLeftColor: string) {
     return (
       <Kind
         {...props}
-        style={{ borderLeftColor }}
+        // The height grows with the text, so a long title wraps instead of being cut short.
+        style={{ borderLeftColor, height: 'auto', minHeight: 60, paddingVertical: 8 }}
         text1Style={text1Style}
         text2Style={text2Style}
+        text1NumberOfLines={2}
         text2NumberOfLines={3}
       />
     );
