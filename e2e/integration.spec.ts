@@ -189,7 +189,7 @@ test('a lesson finished on one device reaches the server with the next upload an
   ]);
 });
 
-test('a finished assessment attempt goes up with the next upload and counts on a fresh device', async ({
+test('a finished assessment attempt goes up with the half-hourly upload and counts on a fresh device', async ({
   browser,
   page,
   demo,
@@ -197,11 +197,12 @@ test('a finished assessment attempt goes up with the next upload and counts on a
   baseURL,
 }) => {
   const phone = await otherDevice(browser, demo.url, baseURL!);
+  await phone.clock.install();
   const uploads = recordUploads(phone);
   await signInAsAmani(phone);
   await finishAssessment(phone);
-  // The app's next start uploads on the dashboard's first focus.
-  await phone.goto('/home/dashboard');
+  // The learner stays on the assessments tab; the dashboard under it uploads every half hour.
+  await phone.clock.fastForward('30:00');
   await expect.poll(() => counts(demo.url, 'stu-1')).toMatchObject({ assessmentAttempts: 1 });
   // The attempt's answers travel inside it, not as question responses.
   expect(uploads).toEqual(['stu-1:assessmentAttempts']);
