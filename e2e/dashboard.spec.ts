@@ -70,7 +70,8 @@ test('with the browser offline, a learner switch shows the learning areas of the
 
   await context.setOffline(true);
   await page.getByTestId('learner-button').click();
-  await page.getByText('Baraka Wanjiru').click();
+  // The first switcher may still be fading out; choose in the one that is open.
+  await page.getByRole('dialog').getByText('Baraka Wanjiru').click();
   await expect(page.getByText('Grade 5', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Navigate to Science' })).toBeVisible();
   await expect(page.getByTestId('learning-areas-loading')).toHaveCount(0);
