@@ -2,6 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { MultipleChoiceGame } from '../../multipleChoice/MultipleChoiceGame';
+import { OpenEndedQuestionGame } from '../../openEnded/OpenEndedQuestionGame';
+import { SingleChoiceGame } from '../../singleChoice/SingleChoiceGame';
+import { TrueFalseGame } from '../../singleChoice/TrueFalseGame';
+import { VisualBasedGame } from '../../visualBased/VisualBasedGame';
 import { withAlpha } from '../colors';
 import { GameStyles } from '../GameStyles';
 import { numberToAlpha } from '../numberToAlpha';
@@ -130,5 +134,57 @@ describe('tablet rule', () => {
     expect(container()).toMatchObject({ paddingHorizontal: 12 });
     setWindowWidth(769);
     expect(container()).toMatchObject(flat(GameStyles.containerLandscape));
+  });
+});
+
+describe('header before the host passes the toggled mode', () => {
+  // The player always follows onModeChange; until it does, the multiple-choice and open-ended
+  // headers read the mode they were given and the others their own working copy.
+  const prompt = { question: 'Q', marks: 1 };
+  type Row = [string, 'given mode' | 'working copy', string, React.ComponentType<never>, object];
+  it.each<Row>([
+    ['multiple choice', 'given mode', 'Show Solution', MultipleChoiceGame, question],
+    [
+      'open ended',
+      'given mode',
+      'Show Sample Answer',
+      OpenEndedQuestionGame,
+      { ...prompt, sampleAnswer: 'S' },
+    ],
+    [
+      'single choice',
+      'working copy',
+      'Show Solution',
+      SingleChoiceGame,
+      { ...prompt, options: ['a'], correctAnswer: 'a' },
+    ],
+    [
+      'true or false',
+      'working copy',
+      'Show Solution',
+      TrueFalseGame,
+      { ...prompt, correctAnswer: true },
+    ],
+    [
+      'visual based',
+      'working copy',
+      'Show Solution',
+      VisualBasedGame,
+      { ...prompt, options: ['a'], correctAnswers: ['a'] },
+    ],
+  ])('%s: the buttons follow the %s', (_, follows, solutionLabel, Game, content) => {
+    const onModeChange = jest.fn();
+    const game = Game as React.ComponentType<React.ComponentProps<typeof MultipleChoiceGame>>;
+    const { rerender } = renderAnyGame(game, {
+      question: content as MultipleChoiceContent,
+      mode: 'user',
+      onModeChange,
+    });
+    fireEvent.press(screen.getByText(solutionLabel));
+    expect(onModeChange).toHaveBeenCalledWith('solution');
+
+    expect(screen.getByText(follows === 'given mode' ? solutionLabel : 'My Answer')).toBeTruthy();
+    rerender({ mode: 'solution' });
+    expect(screen.getByText('My Answer')).toBeTruthy();
   });
 });
