@@ -111,3 +111,24 @@ test('takes an assessment full screen, twice, and keeps both numbered attempts',
   ]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a list that failed to load offline loads when the connection returns, without a refocus', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/auth/login');
+  await page.getByPlaceholder('Email or phone number').fill('parent@demo.test');
+  await page.getByPlaceholder('Password').fill('Demo#2026');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Amani Wanjiru').click();
+  await expect(page.getByText('Select Student Account')).toBeHidden();
+
+  // Opened offline: the list request fails and the tab stays usable, with nothing listed.
+  await context.setOffline(true);
+  await assessmentsTab(page).click();
+  await expect(page.getByText('All Years', { exact: true })).toBeVisible();
+  await expect(card(page, KJSEA)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(card(page, KJSEA)).toBeVisible();
+});
