@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Assessment } from '@/data/stores/assessmentStore';
+import { useCardEntrance } from '@/foundation/ui/cardMotion';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { Typography } from '@/foundation/ui/Typography';
 
-import { USE_NATIVE_DRIVER as useNativeDriver } from './animationDriver';
 import { titleOf } from './categories';
 
 export type AssessmentItemProps = {
@@ -17,11 +17,8 @@ export type AssessmentItemProps = {
   height?: number;
 };
 
-export const ENTRANCE_STEP_MS = 100;
-export const ENTRANCE_FADE_MS = 600;
+export { ENTRANCE_FADE_MS, ENTRANCE_STEP_MS } from '@/foundation/ui/cardMotion';
 export const DEFAULT_LEVEL_NAME = 'Grade 8';
-
-const SPRING = { damping: 15, stiffness: 150, mass: 1, useNativeDriver };
 
 // Read once, when this module loads: later window changes leave the default size alone.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -54,43 +51,9 @@ export default function AssessmentItem({
   width,
   height = 200,
 }: AssessmentItemProps) {
-  const [values] = useState(() => ({
-    scale: new Animated.Value(1),
-    tilt: new Animated.Value(0),
-    offset: new Animated.Value(50),
-    opacity: new Animated.Value(0),
-  }));
-
-  useEffect(() => {
-    const entrance = Animated.sequence([
-      Animated.delay(animationIndex * ENTRANCE_STEP_MS),
-      Animated.parallel([
-        Animated.timing(values.opacity, {
-          toValue: 1,
-          duration: ENTRANCE_FADE_MS,
-          useNativeDriver,
-        }),
-        Animated.spring(values.offset, { toValue: 0, ...SPRING }),
-        Animated.spring(values.tilt, { toValue: 0, ...SPRING }),
-      ]),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-    // The entrance plays once, when the card is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pressTo = (scale: number, tilt: number) =>
-    Animated.parallel([
-      Animated.spring(values.scale, { toValue: scale, ...SPRING }),
-      Animated.spring(values.tilt, { toValue: tilt, ...SPRING }),
-    ]).start();
+  const { values, pressTo, rotate } = useCardEntrance(animationIndex);
 
   const title = titleOf(item);
-  const rotate = values.tilt.interpolate({
-    inputRange: [-360, 360],
-    outputRange: ['-360deg', '360deg'],
-  });
   const cardWidth = width ?? defaultCardWidth(WINDOW_WIDTH);
 
   return (

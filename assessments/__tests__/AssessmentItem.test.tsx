@@ -7,7 +7,7 @@ import type { Assessment } from '@/data/stores/assessmentStore';
 import { AssessmentItem, defaultCardWidth } from '../AssessmentItem';
 
 // Animated on the JS driver, where the test can read the values the card animates to.
-jest.mock('../animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/foundation/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const base: Assessment = { id: 'a1', title: 'Kpsea Number Skills' };
 

@@ -1,2 +1,0 @@
-// Cards animate on the native driver; the web build has none (see the .web twin).
-export const USE_NATIVE_DRIVER = true;
