@@ -6,7 +6,7 @@ const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   // One retry in CI only: the run reports any test that needed it as flaky.
