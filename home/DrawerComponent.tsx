@@ -12,6 +12,7 @@ import { SCHOOL_DETAILS_KEY } from '@/accounts/session';
 import { useActiveStudent, useAppContext } from '@/foundation/context/AppContext';
 import { getCookie } from '@/foundation/storage/cookies';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { Loading } from '@/foundation/ui/Loading';
 import { Typography } from '@/foundation/ui/Typography';
 
 import { medalCaption, padCount, readDrawerCounts } from './drawerCounts';
@@ -199,6 +200,8 @@ export function DrawerComponent(_props: unknown) {
         onConfirm={handleConfirmLogout}
         loading={loggingOut}
       />
+      {/* The upload before the logout can take a few seconds on a slow line. */}
+      <Loading open={loggingOut} />
     </View>
   );
 }
