@@ -12,6 +12,7 @@ import { ToastHost } from '@/foundation/ui/toast';
 import { wireAppFocus } from './appFocus';
 import { useFontsReady } from './fonts';
 import { queryClient } from './queryClient';
+import { SessionGate } from './sessionGate';
 import { ToastLayer } from './ToastLayer';
 
 /** Stack screens in declaration order; all hide the header except the fallback screen. */
@@ -49,6 +50,7 @@ export function RootLayout() {
                 />
               ))}
             </Stack>
+            <SessionGate />
           </QueryClientProvider>
           <StatusBar style="dark" />
           <ToastLayer>

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('(tabs)/home/account');
+export { AccountScreen as default } from '@/home/AccountScreen';

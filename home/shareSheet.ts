@@ -1,0 +1,4 @@
+/** Android always has the system share sheet. */
+export function hasShareSheet(): boolean {
+  return true;
+}
