@@ -26,7 +26,7 @@ test('a home account with two learners chooses one and sees its grade', async ({
 
   await expect(page.getByText('Select Student Account')).toBeHidden();
   await expect(page.getByText(GREETING)).toBeVisible();
-  await expect(page.getByText('Grade 5', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('grade-switcher-button')).toContainText('Grade 5');
   await expect(page.getByRole('button', { name: 'Navigate to Science' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toHaveCount(0);
   expect(await store.read('ActiveStudent')).toMatchObject({ id: 'stu-2' });
@@ -35,9 +35,9 @@ test('a home account with two learners chooses one and sees its grade', async ({
   await expect.poll(() => downloads).toContain('stu-2');
 
   // The menu button opens the home tab's side menu.
-  await expect(page.getByText('User', { exact: true })).not.toBeInViewport();
+  await expect(page.getByText('Account Details', { exact: true })).not.toBeInViewport();
   await page.getByTestId('home-menu-button').click();
-  await expect(page.getByText('User', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Account Details', { exact: true })).toBeInViewport();
 });
 
 test('a school account finds its learner by admission number', async ({ page, store }) => {
@@ -53,7 +53,7 @@ test('a school account finds its learner by admission number', async ({ page, st
 
   await expect(page.getByText('Loading your profile...')).toBeHidden();
   await expect(page.getByText(GREETING)).toBeVisible();
-  await expect(page.getByText('Grade 4', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('grade-switcher-button')).toContainText('Grade 4');
   await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
   await expect.poll(() => downloads).toContain('stu-3');
 });
@@ -72,7 +72,7 @@ test('with the browser offline, a learner switch shows the learning areas of the
   await page.getByTestId('learner-button').click();
   // The first switcher may still be fading out; choose in the one that is open.
   await page.getByRole('dialog').getByText('Baraka Wanjiru').click();
-  await expect(page.getByText('Grade 5', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('grade-switcher-button')).toContainText('Grade 5');
   await expect(page.getByRole('button', { name: 'Navigate to Science' })).toBeVisible();
   await expect(page.getByTestId('learning-areas-loading')).toHaveCount(0);
 });

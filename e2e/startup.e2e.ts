@@ -54,7 +54,8 @@ test('an unknown path shows the fallback screen under a header', async ({ page }
   await expect(page.getByRole('heading').first()).toBeVisible();
 });
 
-test('"/assessments" opens the assessments tab of the tab bar', async ({ page }) => {
+test('"/assessments" opens the assessments tab of the tab bar', async ({ page, store }) => {
+  await store.signIn('parent@demo.test');
   await page.goto('/assessments');
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Home', 'Assessments', 'Reports'].map((t) => new RegExp(t)));
@@ -70,7 +71,11 @@ test('the intro clip covers the whole window', async ({ page }) => {
   await expect.poll(() => clip.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
 });
 
-test('the tab bar switches tabs inside the app and shows its labels whole', async ({ page }) => {
+test('the tab bar switches tabs inside the app and shows its labels whole', async ({
+  page,
+  store,
+}) => {
+  await store.signIn('parent@demo.test');
   await page.goto('/assessments');
   await expect(page.getByRole('tab', { name: /Reports/ })).toBeVisible();
   await page.evaluate(() => ((window as { sameApp?: boolean }).sameApp = true));
