@@ -157,12 +157,12 @@ export function ProgressReports() {
           <View style={styles.medals}>
             {(
               [
-                ['🥇', medals.gold],
-                ['🥈', medals.silver],
-                ['🥉', medals.bronze],
+                ['gold', '🥇', medals.gold],
+                ['silver', '🥈', medals.silver],
+                ['bronze', '🥉', medals.bronze],
               ] as const
-            ).map(([icon, value]) => (
-              <View key={icon} style={styles.medalChip}>
+            ).map(([tier, icon, value]) => (
+              <View key={tier} testID={`medal-${tier}`} style={styles.medalChip}>
                 <Typography variant="body2">{icon}</Typography>
                 <Typography variant="body2" weight="bold" color="#1f2937">
                   {String(value)}

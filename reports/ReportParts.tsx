@@ -75,7 +75,7 @@ export function FigureCard({
   children?: React.ReactNode;
 }) {
   return (
-    <View style={[styles.figure, style]}>
+    <View testID={`figure-${caption}`} style={[styles.figure, style]}>
       {icon ? (
         <View style={[styles.figureIcon, { backgroundColor: tint ?? 'rgba(102,126,234,0.12)' }]}>
           {icon}

@@ -1,6 +1,6 @@
 // The school's recorded assessment results of one learner, from the REST server.
 import type { ApiEnvelope } from '@/data/types';
-import { apiClient, apiPath } from '@/foundation/api/apiClient';
+import { apiClient, apiPath, toApiError } from '@/foundation/api/apiClient';
 
 import type { SchoolAssessmentResult } from './schoolResults';
 
@@ -10,9 +10,13 @@ export const REPORT_QUERY_KEYS = {
 };
 
 export async function getStudentAssessmentResults(studentId: string) {
-  // The id is one encoded segment; an empty id is refused before anything is sent.
-  const res = await apiClient.get<ApiEnvelope<SchoolAssessmentResult[]>>(
-    apiPath('school-assessments', 'students', studentId, 'assessment-results'),
-  );
+  let path: string;
+  try {
+    // The id is one encoded segment; an empty id is refused before anything is sent.
+    path = apiPath('school-assessments', 'students', studentId, 'assessment-results');
+  } catch (error) {
+    throw toApiError(error);
+  }
+  const res = await apiClient.get<ApiEnvelope<SchoolAssessmentResult[]>>(path);
   return res.data;
 }
