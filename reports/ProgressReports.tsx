@@ -119,7 +119,7 @@ export function ProgressReports() {
           subtitle={`Track ${name}'s achievements and monitor the learning journey`}
           tablet={tablet}
         />
-        <View style={styles.gradeChip}>
+        <View testID="grade-chip" style={styles.gradeChip}>
           <MaterialCommunityIcons name="school" size={16} color={REPORT_ACCENT} />
           <Typography variant="caption" weight="semibold" color={REPORT_ACCENT}>
             {composeStudentGrade(student)}
