@@ -59,7 +59,7 @@ export function AssessmentCard({ assessment, isTablet }: AssessmentCardProps) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`${name}, ${figures.code}`}
+        accessibilityLabel={`${name}, ${formatReportDate(assessment.assessmentDate)}, ${pointsText(figures.points)} points, ${figures.code}`}
         accessibilityHint={expanded ? 'Hides the learning areas' : 'Shows the learning areas'}
         style={styles.header}
       >
