@@ -5,6 +5,7 @@ import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
 import { lessonsModule } from './lessons';
 import { probes } from './probes';
+import { reportResultsModule } from './reportResults';
 import { schoolsModule } from './schools';
 import { syncModule } from './sync';
 
@@ -16,4 +17,5 @@ export const modules: DemoModule[] = [
   learnerRecordsModule,
   syncModule,
   lessonsModule,
+  reportResultsModule,
 ];

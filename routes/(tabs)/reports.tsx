@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('(tabs)/reports');
+export { ReportsScreen as default } from '@/reports/ReportsScreen';
