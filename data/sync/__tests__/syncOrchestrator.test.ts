@@ -131,9 +131,10 @@ describe('one learner', () => {
     expect(batch).toMatchObject({ success: true, studentsProcessed: 1, errors: [] });
 
     acceptUploads('medals');
-    await expect(syncAllStudentsData([{ id: STUDENT }], { syncUp: true })).resolves.toMatchObject(
-      { success: false, errors: ['Student stu-1 sync up: Medals: Sync failed'] },
-    );
+    await expect(syncAllStudentsData([{ id: STUDENT }], { syncUp: true })).resolves.toMatchObject({
+      success: false,
+      errors: ['Student stu-1 sync up: Medals: Sync failed'],
+    });
   });
 
   it("sends one learner's download once while it runs, sharing its result", async () => {
