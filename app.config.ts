@@ -31,6 +31,11 @@ function checkUrl(name: string, value: string): string {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new Error(`Build setting ${name} must be an http(s) URL`);
   }
+  // Tokens, results and lesson packages never travel in clear text from a release build;
+  // development builds keep http: for the local demo server.
+  if (isRelease && parsed.protocol !== 'https:') {
+    throw new Error(`Build setting ${name} must be an https: URL in a release build`);
+  }
   return value.replace(/\/+$/, '');
 }
 

@@ -31,3 +31,8 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 
 // Font files never load under Jest; count them as loaded so icon glyphs draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The network-state library needs its native module; its own stand-in reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -27,8 +27,12 @@ export type DemoReply = {
 
 export type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 
+/** Runs before the handler of every matched route; a reply refuses the request. */
+export type Guard = (req: DemoRequest, pattern: string) => DemoReply | undefined;
+
 export type DemoApp = {
   route(method: string, pattern: string, handler: Handler): void;
+  guard(check: Guard): void;
   /** Called on start and on every control reset, so a module can (re)seed its state. */
   onReset(fn: () => void): void;
   /** Base URL of this server, known once it listens. */
@@ -52,7 +56,7 @@ export type Fault = {
 
 export type DemoModule = (app: DemoApp) => void;
 
-type Route = { method: string; parts: string[]; handler: Handler };
+type Route = { method: string; pattern: string; parts: string[]; handler: Handler };
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -89,11 +93,20 @@ export type StartOptions = { port?: number; host?: string; testSwitches?: boolea
 export async function startDemoServer(modules: DemoModule[], options: StartOptions = {}) {
   const routes: Route[] = [];
   const resets: (() => void)[] = [];
+  const guards: Guard[] = [];
   let faults: Fault[] = [];
   let base = '';
   const app: DemoApp = {
     route(method, pattern, handler) {
-      routes.push({ method: method.toUpperCase(), parts: splitPath(pattern) ?? [], handler });
+      routes.push({
+        method: method.toUpperCase(),
+        pattern,
+        parts: splitPath(pattern) ?? [],
+        handler,
+      });
+    },
+    guard(check) {
+      guards.push(check);
     },
     onReset(fn) {
       resets.push(fn);
@@ -167,7 +180,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       const params = segments && matchRoute(route, method, segments);
       if (!params) continue;
       try {
-        const reply = await route.handler({
+        const request: DemoRequest = {
           method,
           path: url.pathname,
           params,
@@ -176,7 +189,10 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           body,
           rawBody,
           token,
-        });
+        };
+        let reply: DemoReply | undefined;
+        for (const check of guards) reply ??= check(request, route.pattern);
+        reply ??= await route.handler(request);
         const status = reply.status ?? 200;
         if (reply.raw !== undefined) return send(status, reply.headers ?? {}, reply.raw);
         return send(

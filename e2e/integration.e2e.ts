@@ -28,9 +28,21 @@ function recordUploads(page: Page) {
 
 type Row = Record<string, any>;
 
+/** The home account's token on the test's server: its learners' records are its alone to read. */
+async function parentToken(server: string): Promise<string> {
+  const reply = await fetch(`${server}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: 'parent@demo.test', password: 'Demo#2026' }),
+  });
+  return (await reply.json()).data.accessToken;
+}
+
 /** What the server holds of a learner's results, read through its own endpoints. */
 async function serverRecords(server: string, studentId: string) {
-  const read = async (path: string): Promise<Row[]> => (await fetch(`${server}${path}`)).json();
+  const authorization = `Bearer ${await parentToken(server)}`;
+  const read = async (path: string): Promise<Row[]> =>
+    (await fetch(`${server}${path}`, { headers: { authorization } })).json();
   const progress = await read(`/student-progress/student/${studentId}`);
   const gameResponses = await read(`/game-responses/student/${studentId}`);
   const medals = await read(`/medal/student/${studentId}`);
@@ -38,11 +50,13 @@ async function serverRecords(server: string, studentId: string) {
   // Attempts have no read of their own; "sync/down" hands back what was uploaded.
   const down = await fetch(`${server}/sync/down`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization },
     body: JSON.stringify({ studentId }),
   });
   const attempts: Row[] = (await down.json()).data.assessmentAttempts;
-  const stats = (await (await fetch(`${server}/sync/stats/${studentId}`)).json()) as {
+  const stats = (await (
+    await fetch(`${server}/sync/stats/${studentId}`, { headers: { authorization } })
+  ).json()) as {
     data: { counts: Record<string, number> };
   };
   return { progress, gameResponses, medals, certificates, attempts, counts: stats.data.counts };
@@ -174,8 +188,9 @@ test('a lesson finished on one device reaches the server with the next upload an
   await finishLesson(page, {
     allRight: true,
     downloaded: async () => {
-      // The completion marks are this device's own; the restored progress names the lesson.
-      await expect(lessonRow(page)).toContainText('⏳ In Progress');
+      // The certificate that came down marks the lesson completed on this device too.
+      await expect(lessonRow(page)).toContainText('✓ Completed');
+      await expect(fractionsCard(page)).toContainText('1/2 Lessons Completed');
       await expect
         .poll(() => store.read(`lesson_${LESSON_ID}_data`))
         .toMatchObject({ downloaded: true });
@@ -187,6 +202,8 @@ test('a lesson finished on one device reaches the server with the next upload an
   expect(await store.read('Medals_stu-1')).toMatchObject([
     { medalNumber: held.medals[0].medalNumber },
   ]);
+  // ...and counts it once, as the first device did.
+  expect(await store.read('Progress_stu-1')).toMatchObject([{ completedLessons: 1 }]);
 });
 
 test('a finished assessment attempt goes up with the half-hourly upload and counts on a fresh device', async ({

@@ -21,6 +21,11 @@ import type {
   UserInfo,
 } from '@/foundation/types';
 
+import {
+  readAccountSyncLearners,
+  rememberConfirmedStudent,
+  toSyncLearners,
+} from './accountLearners';
 import { usePeriodicSync, useSyncManager } from './dashboardSync';
 import {
   continueLearningParams,
@@ -30,8 +35,6 @@ import {
 } from './lessonRoutes';
 
 export const LOGIN_ROUTE = '/auth/login';
-
-export type SyncLearner = { id: string; name: string };
 
 export type DashboardState = {
   students: Student[];
@@ -75,11 +78,6 @@ function initialState(): DashboardState {
     revisionRecommendations: [],
     hasInitializedStudent: false,
   };
-}
-
-/** Learners as the sync manager takes them: the record's own `name`. */
-export function toSyncLearners(students: Student[]): SyncLearner[] {
-  return students.map((s) => ({ id: String(s.id), name: s.name ?? '' }));
 }
 
 const listOf = (body: unknown): Student[] =>
@@ -143,7 +141,14 @@ export function useDashboard() {
     };
   });
 
-  const learners = useMemo(() => toSyncLearners(state.students), [state.students]);
+  // The account's learners as its uploads cover them; a school account's follow its
+  // confirmations, which always come with a change of the active learner.
+  const activeId = student ? String(student.id) : null;
+  const learners = useMemo(
+    () => readAccountSyncLearners(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read from the store, which these change
+    [state.students, state.schoolType, activeId],
+  );
   usePeriodicSync(learners, sync);
 
   const defaultRetry = queryClient.getDefaultOptions().queries?.retry ?? 1;
@@ -313,8 +318,13 @@ export function useDashboard() {
         id,
         name: learner.fullName || learner.name || '',
       });
-      if (result.success && (result.totalSynced ?? 0) > 0) {
-        console.log(`✅ Sync down completed for student ${id}: ${result.totalSynced} items`);
+      if ((result.totalSynced ?? 0) > 0) {
+        console.log(
+          result.success
+            ? `✅ Sync down completed for student ${id}: ${result.totalSynced} items`
+            : `⚠️ Sync down partly completed for student ${id}: ${result.totalSynced} items`,
+        );
+        // What came down shows even when another kind failed and goes again later.
         if (activeRef.current && String(activeRef.current.id) === id) reloadLists(id);
       } else if (result.reason) {
         console.log(`ℹ️ Sync down skipped: ${result.reason}`);
@@ -322,7 +332,6 @@ export function useDashboard() {
     },
     [reloadLists, activeRef, syncRef],
   );
-  const activeId = student ? String(student.id) : null;
   useEffect(() => {
     if (!student || activeId === null || activeId === consideredIdRef.current) return;
     consideredIdRef.current = activeId;
@@ -358,9 +367,10 @@ export function useDashboard() {
       const active = activeRef.current;
       if (!schoolId || !active) return;
       reloadLists(String(active.id));
-      if (studentsRef.current.length > 0 && !syncRef.current.isSyncing) {
+      const account = readAccountSyncLearners();
+      if (account.length > 0 && !syncRef.current.isSyncing) {
         console.log('🔄 Focus detected - attempting to sync up...');
-        void syncRef.current.syncUp(toSyncLearners(studentsRef.current));
+        void syncRef.current.syncUp(account);
       }
       // Runs again when the learner or the school changes while the page has focus.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -459,6 +469,7 @@ export function useDashboard() {
     closeAccountSwitcher: () => merge({ showAccountSwitcher: false }),
     showAdmissionModal: () => merge({ showAdmissionModal: true }),
     onAdmissionSelect: (chosen: Student) => {
+      rememberConfirmedStudent(chosen);
       switchLearner(chosen);
       merge({ showAdmissionModal: false });
     },

@@ -1,5 +1,6 @@
 // The levels page's rules that need no screen: the tree walk, the progress record, the
 // completion sets, the next lesson and the counts a finished quiz gives.
+import { getCertificatesByStudent } from '@/data/stores/certificates';
 import type { StudentProgress } from '@/data/stores/progress';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 import type { Lesson, LessonHierarchy, LevelNode, LevelOne } from '@/foundation/types';
@@ -39,6 +40,18 @@ function readIds(key: string): string[] | null {
 }
 
 /**
+ * The leaf levels' lessons that the learner holds a certificate of. Every completed lesson has
+ * one and certificates sync, so a device that never stored a leaf level's set (its completions
+ * were made on another device) starts that set from them.
+ */
+function certifiedLessons(studentId: string, leaves: LevelNode[]): string[] {
+  const lessons = new Set(leaves.flatMap((leaf) => (leaf.lessons ?? []).map((l) => String(l.id))));
+  return getCertificatesByStudent(studentId)
+    .map((certificate) => String(certificate?.lessonId))
+    .filter((id) => lessons.has(id));
+}
+
+/**
  * The completion set shown for a level three: the held record's leaf level and every shown
  * leaf level (a level three with several leaf levels stores per leaf level); without a record,
  * the level three's list, else the old all-lessons list.
@@ -53,12 +66,20 @@ export function readCompletionSet(
     const ids = new Set<string>();
     const keys = new Set([held.leafLevelId, ...leafLevels.map((leaf) => leaf.id)]);
     for (const leafId of keys) {
-      for (const id of readIds(completionKey(studentId, leafId)) ?? []) ids.add(id);
+      const stored =
+        readIds(completionKey(studentId, leafId)) ??
+        certifiedLessons(
+          studentId,
+          leafLevels.filter((leaf) => leaf.id === leafId),
+        );
+      for (const id of stored) ids.add(id);
     }
     return ids;
   }
   const own = levelThreeId ? readIds(completionKey(studentId, levelThreeId)) : null;
-  return new Set(own ?? readIds(LEGACY_COMPLETION_KEY(studentId)) ?? []);
+  return new Set(
+    own ?? readIds(LEGACY_COMPLETION_KEY(studentId)) ?? certifiedLessons(studentId, leafLevels),
+  );
 }
 
 /** Adds a lesson to its leaf level's stored list, keeping what was stored there. */

@@ -1,5 +1,6 @@
 // The lesson file manager's operations over one platform's file primitives. Both twins share
 // them, so the safety rules (clean names, checked zip entries) hold everywhere.
+import { downloadErrorSummary } from './downloadError';
 import { cleanFileName, folderNameFor, isUsableFileName, lastSegment } from './fileNames';
 import { isUnsafePackageError, readLessonPackage } from './lessonPackage';
 
@@ -66,7 +67,7 @@ export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
         onProgress?.(progressFraction(written, expected)),
       );
     } catch (error) {
-      console.error('Error downloading file:', error);
+      console.error('Error downloading file:', downloadErrorSummary(error));
       return null;
     }
   }

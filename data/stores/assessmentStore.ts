@@ -70,12 +70,16 @@ function storedSchoolId(): string | undefined {
   return isSet(id) ? String(id) : undefined;
 }
 
-/** Streams the curriculum's assessments for the stored school; without a school it asks nothing. */
+/**
+ * Streams the curriculum's assessments for the stored school. Without a school there is nothing
+ * to ask for: that is a failure, not an empty download, so nothing is stored or marked done and
+ * the next download, once the school is known, asks again.
+ */
 export async function syncAssessmentsByCurriculum(curriculumId: string): Promise<Assessment[]> {
   const schoolId = storedSchoolId();
   if (schoolId === undefined) {
     console.warn(`Skipping assessments download for curriculum ${curriculumId}: no school stored`);
-    return [];
+    throw new Error('No school stored for the assessments download');
   }
   return downloadScope<Assessment>({
     statusKey: AssessmentsSync.getStatusKey(curriculumId),

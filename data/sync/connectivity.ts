@@ -2,6 +2,8 @@
 // endpoints answers at all. Plain fetch, not the REST client: no base URL, token or app headers.
 import { PROBE_URLS } from '@/foundation/config/appConfig';
 
+import { PROBE_INIT, probeAnswerCounts } from './networkPlatform';
+
 /** A build setting: the favicon of a web site, a status-200 endpoint, a placeholder JSON record. */
 export const CONNECTIVITY_PROBE_URLS = PROBE_URLS;
 
@@ -11,9 +13,12 @@ const SINGLE_PROBE_TIMEOUT_MS = 5000;
 function head(url: string, timeoutMs: number, init: RequestInit = {}): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  return fetch(url, { ...init, method: 'HEAD', signal: controller.signal }).finally(() =>
-    clearTimeout(timer),
-  );
+  return fetch(url, {
+    ...PROBE_INIT,
+    ...init,
+    method: 'HEAD',
+    signal: controller.signal,
+  }).finally(() => clearTimeout(timer));
 }
 
 /** True as soon as any probe gets a reply of any status; false when all three fail. Never throws. */
@@ -44,7 +49,7 @@ export async function isOnline(): Promise<boolean> {
 export async function checkInternetConnection(): Promise<boolean> {
   try {
     const res = await head(CONNECTIVITY_PROBE_URLS[0], SINGLE_PROBE_TIMEOUT_MS);
-    return res.ok;
+    return probeAnswerCounts(res);
   } catch (error) {
     console.error('No internet connection:', error);
     return false;

@@ -127,12 +127,23 @@ async function runKinds(studentId: LearnerId, direction: Direction): Promise<Stu
     }
     const outcomes = Object.values(result.results);
     result.totalSynced = outcomes.reduce((sum, outcome) => sum + (outcome.syncedCount || 0), 0);
-    result.success = result.errors.length === 0 || outcomes.some((outcome) => outcome.success);
-    console.log(`✅ ${wording.done} for student ${studentId}:`, {
-      totalSynced: result.totalSynced,
-      success: result.success,
-      errors: result.errors.length,
-    });
+    // Only a run in which every kind went through is a success; the failed kinds go again
+    // at the next run, which is why their failure must not be recorded as a sync.
+    result.success = outcomes.every((outcome) => outcome.success);
+    if (result.success) {
+      console.log(`✅ ${wording.done} for student ${studentId}:`, {
+        totalSynced: result.totalSynced,
+        success: true,
+        errors: 0,
+      });
+    } else {
+      const failed = SYNC_KINDS.filter((kind) => !result.results[kind.key].success);
+      console.warn(`⚠️ ${wording.done} with errors for student ${studentId}:`, {
+        totalSynced: result.totalSynced,
+        failed: failed.map((kind) => kind.label),
+        errors: result.errors,
+      });
+    }
   } catch (error) {
     console.error(`❌ ${wording.failed} for student ${studentId}:`, messageOf(error));
     result.errors.push(messageOf(error));
@@ -144,8 +155,20 @@ export function syncAllDataUp(studentId: LearnerId): Promise<StudentSyncResult> 
   return runKinds(studentId, 'up');
 }
 
+// One download per learner at a time, whichever screen asks: a second ask while one runs
+// shares its result instead of sending the learner's "sync/down" requests again.
+const downloadsInFlight = new Map<string, Promise<StudentSyncResult>>();
+
 export function syncAllDataDown(studentId: LearnerId): Promise<StudentSyncResult> {
-  return runKinds(studentId, 'down');
+  const key = String(studentId);
+  const running = downloadsInFlight.get(key);
+  if (running) {
+    console.log(`ℹ️ Sync down already running for student ${studentId} - sharing its result`);
+    return running;
+  }
+  const run = runKinds(studentId, 'down').finally(() => downloadsInFlight.delete(key));
+  downloadsInFlight.set(key, run);
+  return run;
 }
 
 /** Replaces each kind's local records with the server's. */

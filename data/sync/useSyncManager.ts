@@ -3,6 +3,8 @@
 // guard. No operation throws; each resolves to a result record.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { NETWORK_ERROR_MESSAGE } from '@/foundation/api/apiClient';
+
 import { getRevisionRecommendations } from '../analytics/revisionAnalytics';
 import { syncAssessmentQuestionsByCurriculum } from '../stores/assessmentQuestionStore';
 import { syncAssessmentsByCurriculum } from '../stores/assessmentStore';
@@ -10,7 +12,8 @@ import { syncLessonsByCurriculum } from '../stores/lessonStore';
 import { getInProgressLessonsForStudent } from '../stores/progress';
 import { syncStudentsBySchool } from '../stores/schoolStudentStore';
 import { isOnline } from './connectivity';
-import { messageOf } from './recordSync';
+import { onConnectionRegained } from './networkPlatform';
+import { messageOf, OFFLINE_MESSAGE } from './recordSync';
 import { type MultiStudentSyncResult, syncAllStudentsData } from './syncOrchestrator';
 
 export const DEFAULT_SYNC_SPACING_MS = 300000;
@@ -18,6 +21,7 @@ export const SYNC_DOWN_COOL_DOWN_MS = 10800000;
 export const PERIODIC_SYNC_INTERVAL_MS = 1800000;
 
 const IN_PROGRESS = 'Sync already in progress';
+const OFFLINE = 'Device is offline';
 
 /** Only `id` is read. */
 export interface SyncLearner {
@@ -106,6 +110,19 @@ const noCounts = (): ContentSyncCounts => ({
 
 const countOf = (records: unknown) => (Array.isArray(records) ? records.length : 0);
 
+/** Whether any exchange of the batch failed for want of a connection rather than on the server. */
+function lostConnection(batch: MultiStudentSyncResult): boolean {
+  return batch.studentResults.some((entry) =>
+    [entry.syncDown, entry.syncUp].some(
+      (run) =>
+        !!run &&
+        Object.values(run.results).some(
+          (r) => !r.success && (r.error === OFFLINE_MESSAGE || r.error === NETWORK_ERROR_MESSAGE),
+        ),
+    ),
+  );
+}
+
 /** Whether every kind of the learner's download succeeded: only then does its cool-down start. */
 function everyKindDownloaded(batch: MultiStudentSyncResult | undefined, studentId: string) {
   const entry = batch?.studentResults.find((e) => e.studentId === studentId);
@@ -124,6 +141,11 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
   const lastRunEndRef = useRef(0);
   const inFlightRef = useRef(false);
   const idleWaitersRef = useRef<(() => void)[]>([]);
+  // Work that could not reach the server, sent again as soon as the connection returns.
+  const pendingUploadRef = useRef<{ students: SyncLearner[]; syncDown: boolean } | null>(null);
+  const pendingDownloadRef = useRef<SyncLearner | null>(null);
+  // One download per learner at a time: a second ask joins the first.
+  const downloadCallsRef = useRef(new Map<string, Promise<SyncRunResult>>());
 
   const publish = useCallback((partial: Partial<SyncManagerState>) => {
     stateRef.current = { ...stateRef.current, ...partial };
@@ -138,12 +160,16 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
     [],
   );
 
-  /** One run; also hands back the batch so a download can tell whether every kind succeeded. */
+  /**
+   * One run; also hands back the batch so a download can tell whether every kind succeeded.
+   * `probed`: the caller has just found the device online.
+   */
   const runSync = useCallback(
     async (
       students: SyncLearner[],
       { syncUp = true, syncDown = false, forceSync = false }: PerformSyncOptions = {},
-    ): Promise<{ result: SyncRunResult; batch?: MultiStudentSyncResult }> => {
+      probed = false,
+    ): Promise<{ result: SyncRunResult; batch?: MultiStudentSyncResult; offline?: boolean }> => {
       const spacing = optionsRef.current.debounceMs ?? DEFAULT_SYNC_SPACING_MS;
       if (!forceSync && lastRunEndRef.current > 0) {
         const since = Date.now() - lastRunEndRef.current;
@@ -163,14 +189,34 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
 
       inFlightRef.current = true;
       publish({ isSyncing: true });
+      const holdUpload = () => {
+        if (syncUp) pendingUploadRef.current = { students, syncDown };
+      };
       try {
+        // Offline, the run sends nothing and starts no pause: it goes when the connection returns.
+        if (!probed && !(await isOnline())) {
+          publish({ isSyncing: false });
+          holdUpload();
+          console.log('📴 Offline - holding sync until the connection returns');
+          return { result: { success: false, reason: OFFLINE }, offline: true };
+        }
         const mode = modeLabel(syncUp, syncDown);
         console.log(`🔄 Starting ${mode} sync for ${students.length} students...`);
         const batch = await syncAllStudentsData(
           students.map((s) => ({ id: s.id, name: s.name })),
           { syncUp, syncDown },
         );
-        lastRunEndRef.current = Date.now();
+        if (lostConnection(batch)) {
+          // It never got through, so it holds nothing back; it goes again on reconnection.
+          holdUpload();
+        } else {
+          lastRunEndRef.current = Date.now();
+          const pending = pendingUploadRef.current;
+          const ids = new Set(students.map((s) => s.id));
+          if (syncUp && pending && pending.students.every((s) => ids.has(s.id))) {
+            pendingUploadRef.current = null;
+          }
+        }
         if (!batch.success) {
           publish({ isSyncing: false });
           console.warn('⚠️ Sync completed with errors:', batch.errors);
@@ -241,13 +287,14 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
     return Math.max(0, Math.ceil((SYNC_DOWN_COOL_DOWN_MS - (Date.now() - last)) / 60000));
   }, []);
 
-  const syncDownForStudent = useCallback(
-    async (student: SyncLearner, force = false): Promise<SyncRunResult> => {
+  const downloadOnce = useCallback(
+    async (student: SyncLearner, force: boolean): Promise<SyncRunResult> => {
       const studentId = student?.id;
       for (;;) {
         if (!(await isOnline())) {
           console.log('📴 Offline - skipping sync down for student', studentId);
-          return { success: false, reason: 'Device is offline' };
+          pendingDownloadRef.current = student;
+          return { success: false, reason: OFFLINE };
         }
         if (!force && !shouldSyncDownForStudent(studentId)) {
           const minutes = getTimeUntilNextSyncDown(studentId);
@@ -260,16 +307,21 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
           };
         }
         console.log(`🔄 Starting sync down for active student: ${studentId}`);
-        const { result, batch } = await runSync([student], {
-          syncUp: false,
-          syncDown: true,
-          forceSync: true,
-        });
+        const { result, batch, offline } = await runSync(
+          [student],
+          { syncUp: false, syncDown: true, forceSync: true },
+          true,
+        );
         if (result.reason === IN_PROGRESS) {
           // Turned away by a running sync: the device may hold none of this learner's records
           // yet, so run as soon as that sync ends instead of dropping the download.
           await waitForIdle();
           continue;
+        }
+        if (offline || (batch && lostConnection(batch))) {
+          pendingDownloadRef.current = student;
+        } else if (pendingDownloadRef.current?.id === studentId) {
+          pendingDownloadRef.current = null;
         }
         if (result.success && everyKindDownloaded(batch, studentId)) {
           publish({
@@ -284,6 +336,37 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
     },
     [runSync, waitForIdle, publish, shouldSyncDownForStudent, getTimeUntilNextSyncDown],
   );
+
+  const syncDownForStudent = useCallback(
+    (student: SyncLearner, force = false): Promise<SyncRunResult> => {
+      const key = String(student?.id);
+      const asked = downloadCallsRef.current.get(key);
+      if (asked) return asked;
+      const call = downloadOnce(student, force).finally(() => downloadCallsRef.current.delete(key));
+      downloadCallsRef.current.set(key, call);
+      return call;
+    },
+    [downloadOnce],
+  );
+
+  // When the connection returns, what could not reach the server goes at once: the upload
+  // first (no failed run held it back), then the download, which is forced past the spacing.
+  const resumeRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    resumeRef.current = () => {
+      const upload = pendingUploadRef.current;
+      const download = pendingDownloadRef.current;
+      if (!upload && !download) return;
+      console.log('🔄 Connection back - sending what could not reach the server...');
+      void (async () => {
+        if (upload) {
+          await runSync(upload.students, { syncUp: true, syncDown: upload.syncDown });
+        }
+        if (download) await syncDownForStudent(download);
+      })();
+    };
+  });
+  useEffect(() => onConnectionRegained(() => resumeRef.current()), []);
 
   const performInitialSync = useCallback(
     async (students: SyncLearner[]): Promise<SyncRunResult> => {

@@ -1,5 +1,6 @@
 // Every endpoint group of the demo server; each module registers its routes and seeds its state.
 import type { DemoModule } from '../core';
+import { access } from './access';
 import { auth } from './auth';
 import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
@@ -10,6 +11,7 @@ import { schoolsModule } from './schools';
 import { syncModule } from './sync';
 
 export const modules: DemoModule[] = [
+  access,
   probes,
   auth,
   content,

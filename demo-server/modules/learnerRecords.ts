@@ -31,6 +31,13 @@ export const learnerRecords = {
   clear(): void {
     lists = new Map();
   },
+  /** The learner whose stored progress record has this id, if any. */
+  ownerOfProgress(id: string | undefined): string | undefined {
+    for (const [studentId, byKind] of lists) {
+      if ((byKind.get('progress') ?? []).some((p) => progressId(p) === id)) return studentId;
+    }
+    return undefined;
+  },
 };
 
 const ok = (data: unknown, message = 'OK'): DemoReply => ({

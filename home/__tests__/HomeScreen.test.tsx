@@ -177,7 +177,7 @@ describe('session and learners', () => {
     expect(screen.getByText('Science')).toBeTruthy();
   });
 
-  it('a school account waits for the admission dialog and never uploads', async () => {
+  it('a school account waits for the admission dialog and uploads nothing before a learner is confirmed', async () => {
     stubServer({});
     await renderDashboard({ SessionInfo: session, UserInfo: schoolUser });
     expect(screen.getByText('Loading your profile...')).toBeTruthy();

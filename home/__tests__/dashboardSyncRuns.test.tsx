@@ -5,8 +5,10 @@ import React, { type ReactNode } from 'react';
 
 import { restoreServer, stubServer, type StubRequest } from '@/accounts/__tests__/stubServer';
 import { AppContextProvider } from '@/foundation/context/AppContext';
-import { setCookie } from '@/foundation/storage/cookies';
+import { getCookie, setCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
+import type { Student } from '@/foundation/types';
+import { readAccountSyncLearners } from '@/home/accountLearners';
 import { HomeScreen } from '@/home/HomeScreen';
 
 import { amani, baraka, demoTree } from './fixtures';
@@ -133,5 +135,78 @@ describe('the dashboard drives the sync manager', () => {
       'down stu-2',
       'down stu-2',
     ]);
+  });
+});
+
+describe("a school account's uploads", () => {
+  const schoolLearner = (id: string, admissionNumber: string): Student => ({
+    ...amani,
+    id,
+    fullName: `Learner ${id}`,
+    name: `Learner ${id}`,
+    admissionNumber,
+    schoolId: 'sch-1',
+  });
+  const chausiku = schoolLearner('stu-3', 'ADM-1001');
+  const daudi = schoolLearner('stu-4', 'ADM-1002');
+
+  beforeEach(() => {
+    storage.clearAll();
+    setCookie('SessionInfo', { accessToken: 'tok-9' });
+    setCookie('UserInfo', { id: 'sch-1', schoolId: 'sch-1', schoolType: 'SCHOOL' });
+    setCookie('SchoolDetails', { id: 'sch-1', schoolName: 'Demo Primary School' });
+    for (const id of ['stu-3', 'stu-4', 'stu-9']) setCookie(`Medals_${id}`, [medalOf(id)]);
+    const admission = (learner: Student) => ({
+      [`GET students/admission-number/sch-1/${learner.admissionNumber}`]: () => ({
+        body: { success: true, data: learner },
+      }),
+    });
+    server = stubServer({
+      'GET curriculum/structure/curr-1': () => ({ body: demoTree }),
+      'POST sync/up': () => ({ body: { success: true, data: { syncedData: { medals: 1 } } } }),
+      'POST sync/down': () => ({ body: { success: true, data: {} } }),
+      ...admission(chausiku),
+      ...admission(daudi),
+    });
+  });
+
+  async function confirmByAdmission(learner: Student) {
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Enter admission number'),
+      learner.admissionNumber,
+    );
+    fireEvent.press(screen.getByText('Continue'));
+    await advance(0);
+    await advance(0);
+    fireEvent.press(screen.getByText('Confirm'));
+    await advance(1000);
+    await advance(0);
+  }
+
+  it("cover the learners confirmed on this device, with the home account's rules", async () => {
+    await renderDashboard();
+    expect(exchanges(server.calls)).toEqual([]);
+
+    await confirmByAdmission(chausiku);
+    expect(exchanges(server.calls).filter((e) => e.startsWith('up'))).toEqual(['up stu-3']);
+    expect(readAccountSyncLearners().map((l) => l.id)).toEqual(['stu-3']);
+
+    // Another learner confirmed on the same device joins the periodic upload.
+    fireEvent.press(screen.getByTestId('learner-button'));
+    await advance(0);
+    await confirmByAdmission(daudi);
+    expect(getCookie('ActiveStudent')).toMatchObject({ id: 'stu-4' });
+    server.calls.length = 0;
+    await advance(PERIOD_MS);
+    expect(exchanges(server.calls)).toEqual(['up stu-3', 'up stu-4']);
+  });
+
+  it("leave out another school's learner left active on the device", () => {
+    setCookie('ActiveStudent', { ...chausiku, id: 'stu-9', schoolId: 'sch-2' });
+    setCookie('ConfirmedStudents_sch-1', [{ id: 'stu-3', name: 'Chausiku', schoolId: 'sch-1' }]);
+    expect(readAccountSyncLearners()).toEqual([{ id: 'stu-3', name: 'Chausiku' }]);
+    setCookie('UserInfo', { id: 'user-1', schoolId: 'home-1', schoolType: 'HOME' });
+    setCookie('StudentsList', [amani]);
+    expect(readAccountSyncLearners()).toEqual([{ id: 'stu-1', name: 'Amani' }]);
   });
 });

@@ -333,6 +333,49 @@ describe('the levels page', () => {
     ]);
   });
 
+  it('a device without a leaf level’s marks takes them from the certificates, and counts once', async () => {
+    setCookie('Progress_stu-1', [
+      {
+        progressId: 'stu-1_math_leaf-whole',
+        studentId: 'stu-1',
+        levelTwoId: 'math',
+        levelThreeId: 'numbers',
+        hasLevelFour: true,
+        leafLevelId: 'leaf-whole',
+        totalLessons: 2,
+        completedLessons: 1,
+        playCount: 2,
+      },
+    ]);
+    // Came down from the device that completed les-w1; les-l1 lies in another level three.
+    setCookie('Certificates_stu-1', [
+      { id: 'cert_1', studentId: 'stu-1', lessonId: 'les-w1', leafLevelId: 'leaf-whole' },
+      { id: 'cert_2', studentId: 'stu-1', lessonId: 'les-l1', leafLevelId: 'leaf-len' },
+    ]);
+    renderPage('level=math');
+    await flush();
+    expect(screen.getByText('1/2 Lessons Completed')).toBeTruthy();
+    expect(screen.getByText('0/1 Lessons Completed')).toBeTruthy();
+    await playRowLesson('Lesson 1: les-w1');
+    await endFromLocalPage();
+    act(() => mockQuiz.props!.onComplete({ lessonId: 'les-w1', responses: [] }, false));
+    await flush();
+    expect(progress()).toEqual([expect.objectContaining({ completedLessons: 1 })]);
+    expect(getCookie('student_stu-1_completed_lessons_leaf-whole')).toEqual(['les-w1']);
+    expect(screen.getByText('✓ Completed')).toBeTruthy();
+  });
+
+  it('a set the device stored keeps its marks over the certificates', async () => {
+    setCookie('Certificates_stu-1', [{ id: 'cert_1', studentId: 'stu-1', lessonId: 'les-w2' }]);
+    setCookie('student_stu-1_completed_lessons_numbers', ['les-w1']);
+    renderPage('level=math');
+    await flush();
+    expect(screen.getByText('1/2 Lessons Completed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Whole Numbers'));
+    expect(screen.getAllByText('✓ Completed')).toHaveLength(1);
+    expect(screen.getByText('Tap to Download')).toBeTruthy();
+  });
+
   it('"Next Lesson" opens the lesson after it, online', async () => {
     renderPage('level=math');
     await playRowLesson('Lesson 1: les-w1');

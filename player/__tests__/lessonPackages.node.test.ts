@@ -4,13 +4,17 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { demoToken } from '@/demo-server/__tests__/demoToken';
 import { startServer } from '@/demo-server/server';
 
 import { createLessonFileManager, type FilePlatform } from '../fileManagerCore';
 
-function fetchBytes(url: string): Promise<{ status: number; body: Buffer; length: number }> {
+function fetchBytes(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Buffer; length: number }> {
   return new Promise((resolve, reject) => {
-    get(url, (res) => {
+    get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -55,9 +59,12 @@ function diskFiles(documentFolder: string): FilePlatform {
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let docs: string;
+/** The download addresses are the signed-in account's to ask for. */
+let signedIn: Record<string, string>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
+  signedIn = { authorization: `Bearer ${await demoToken(server.url)}` };
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -70,7 +77,7 @@ afterEach(() => {
 });
 
 const json = async (path: string) =>
-  JSON.parse((await fetchBytes(server.url + path)).body.toString());
+  JSON.parse((await fetchBytes(server.url + path, signedIn)).body.toString());
 
 describe('demo lesson packages', () => {
   it('download through a fresh address and unzip into a folder whose page can end the lesson', async () => {
@@ -112,6 +119,7 @@ describe('demo lesson packages', () => {
   it('give no download address for a lesson without a package', async () => {
     const reply = await fetchBytes(
       `${server.url}/curriculum/level-node/lessons/les-g4-writing-2/presigned-url`,
+      signedIn,
     );
     expect(reply.status).toBe(404);
   });

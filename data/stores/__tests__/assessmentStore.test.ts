@@ -4,6 +4,7 @@ import {
   ASSESSMENT_KEYS as K,
   clearCurriculumAssessments,
   getAssessmentById,
+  getAssessments,
   getAssessmentsBySchoolId,
   getAssessmentsForSchool,
   removeAssessmentLocally,
@@ -106,10 +107,20 @@ describe('syncAssessmentsByCurriculum', () => {
     expect(AssessmentsSync.getStatus('c1')).toBe('completed');
   });
 
-  it('asks nothing when no school is stored', async () => {
-    await expect(syncAssessmentsByCurriculum('c1')).resolves.toEqual([]);
+  it('without a stored school fails, stores nothing, and asks once the school is known', async () => {
+    saveAssessmentLocally(publicOne);
+    await expect(syncAssessmentsByCurriculum('c1')).rejects.toThrow('No school stored');
     expect(net.requests).toEqual([]);
     expect(AssessmentsSync.getStatus('c1')).toBe('idle');
+    expect(getCookie(AssessmentsSync.getLastSyncKey('c1'))).toBeNull();
+    // The readers keep the device's list instead of an empty answer.
+    expect(titles(await getAssessments('c1'))).toEqual(['KPSEA Mock']);
+
+    setCookie('SchoolDetails', { id: 's1' });
+    net.on('GET', 'stream/assessments/curriculum/c1/s1', { body: ndjson([schoolOwn]) });
+    expect(titles(await getAssessments('c1'))).toEqual(['Term Test']);
+    expect(AssessmentsSync.getStatus('c1')).toBe('completed');
+    expect(titles(getAssessmentsBySchoolId('c1', 's1'))).toEqual(['Term Test', 'KPSEA Mock']);
   });
 
   it('returns the device view offline, and after a failed download with a warning', async () => {

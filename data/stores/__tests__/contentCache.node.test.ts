@@ -30,6 +30,7 @@ import {
 } from '@/data/stores/assessmentQuestionStore';
 import { isOnline } from '@/data/sync/connectivity';
 import { AssessmentsSync, LessonsSync } from '@/data/sync/streamingCore';
+import { demoToken } from '@/demo-server/__tests__/demoToken';
 import { startServer } from '@/demo-server/server';
 import { nodeFetch } from './nodeFetch';
 
@@ -65,6 +66,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   storage.clearAll();
   await control('reset');
+  // Signed in as the school account whose learners and assessments the tests read.
+  setCookie('SessionInfo', { accessToken: await demoToken(server.url, 'school@demo.test') });
 });
 afterEach(() => jest.restoreAllMocks());
 

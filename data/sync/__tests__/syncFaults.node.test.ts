@@ -2,6 +2,7 @@
 // on the device may be lost or marked as synced by a failed run.
 import { create, getAdapter } from 'axios';
 
+import { demoToken } from '@/demo-server/__tests__/demoToken';
 import { startServer } from '@/demo-server/server';
 import { apiClient, NETWORK_ERROR_MESSAGE } from '@/foundation/api/apiClient';
 import { appConfig } from '@/foundation/config/appConfig';
@@ -24,7 +25,6 @@ import { attempt, certificate, medal, progress, storedResponses, STUDENT } from 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const CLIENT_TIMEOUT_MS = 300;
-const TOKEN = 'demo-secret-token';
 const LIST_KINDS = [
   PROGRESS_KIND,
   GAME_RESPONSES_KIND,
@@ -34,6 +34,9 @@ const LIST_KINDS = [
 ];
 
 let server: Server;
+let token = '';
+/** A device signed in to the home account, as after its sign-in screen. */
+const signIn = () => setCookie('SessionInfo', { accessToken: token });
 const stubbedFetch = global.fetch;
 const realAdapter = apiClient.defaults.adapter;
 const appOrigin = new URL(appConfig.API_URL).origin;
@@ -74,7 +77,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
   clearAllCookies();
-  setCookie('SessionInfo', { accessToken: TOKEN });
+  token = await demoToken(server.url);
+  signIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -154,18 +158,20 @@ describe.each(faults)('with %s', (_name, fault, error) => {
 
     // A fresh device gets it all back.
     clearAllCookies();
+    signIn();
     await syncAllDataDown(STUDENT);
     expect(
       readLearnerList<{ lessonId: string }>(MEDALS_KIND, STUDENT).map((m) => m.lessonId),
     ).toEqual(['lesson-1', 'lesson-2']);
     const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
-    expect(logged).not.toContain(TOKEN);
+    expect(logged).not.toContain(token);
   });
 
   it('a download on a fresh device stores nothing; the next run restores everything', async () => {
     seedDevice();
     await syncAllDataUp(STUDENT);
     clearAllCookies();
+    signIn();
     // An assessment run does not stop the lesson download, and must survive its failure.
     writeLearnerList(GAME_RESPONSES_KIND, STUDENT, [storedResponses[1]]);
     const before = deviceState();

@@ -107,17 +107,49 @@ describe('one learner', () => {
     expect(result).toMatchObject({ success: true, totalSynced: 5, errors: [] });
   });
 
-  it('counts as a success when one kind fails and the others succeed', async () => {
+  it('fails when any kind fails, says which, and sends every kind again next time', async () => {
     seedAll();
     acceptUploads('medals');
     const result = await syncAllDataUp(STUDENT);
     expect(result).toMatchObject({
-      success: true,
+      success: false,
       totalSynced: 4,
       errors: ['Medals: Sync failed'],
     });
+    expect(console.warn).toHaveBeenCalledWith(
+      '⚠️ Sync up completed with errors for student stu-1:',
+      { totalSynced: 4, failed: ['Medals'], errors: ['Medals: Sync failed'] },
+    );
+    expect(console.log).not.toHaveBeenCalledWith(
+      expect.stringContaining('✅ Sync up completed'),
+      expect.anything(),
+    );
+    acceptUploads();
+    server.requests.length = 0;
     const batch = await syncAllStudentsData([{ id: STUDENT }], { syncUp: true });
+    expect(server.requests.map(kindOf)).toEqual(KINDS);
     expect(batch).toMatchObject({ success: true, studentsProcessed: 1, errors: [] });
+
+    acceptUploads('medals');
+    await expect(syncAllStudentsData([{ id: STUDENT }], { syncUp: true })).resolves.toMatchObject({
+      success: false,
+      errors: ['Student stu-1 sync up: Medals: Sync failed'],
+    });
+  });
+
+  it("sends one learner's download once while it runs, sharing its result", async () => {
+    const first = server.hold('POST', 'sync/down');
+    const one = syncAllDataDown(STUDENT);
+    await first.arrived;
+    const two = syncAllDataDown(STUDENT);
+    server.on('POST', 'sync/down', { body: { success: true, data: {} } });
+    first.release({ body: { success: true, data: {} } });
+    const [a, b] = await Promise.all([one, two]);
+    expect(b).toBe(a);
+    expect(server.requests.filter((r) => r.url === 'sync/down')).toHaveLength(KINDS.length);
+    // Once it has ended, the next download goes out again.
+    await syncAllDataDown(STUDENT);
+    expect(server.requests.filter((r) => r.url === 'sync/down')).toHaveLength(KINDS.length * 2);
   });
 
   it('stops at a kind that throws, keeping the kinds before it', async () => {

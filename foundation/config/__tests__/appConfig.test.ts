@@ -30,13 +30,13 @@ describe('the build settings of the store key', () => {
     });
     return made!;
   };
-  const saved = { key: process.env.STORE_KEY, release: process.env.APP_RELEASE };
+  const URL_SETTINGS = ['API_URL', 'MINIO_STATIC_URL', 'MINIO_API_URL', 'PROBE_URLS'] as const;
+  const NAMES = ['STORE_KEY', 'APP_RELEASE', ...URL_SETTINGS] as const;
+  const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
 
   afterEach(() => {
-    for (const [name, value] of [
-      ['STORE_KEY', saved.key],
-      ['APP_RELEASE', saved.release],
-    ] as const) {
+    for (const name of NAMES) {
+      const value = saved[name];
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
@@ -68,5 +68,41 @@ describe('the build settings of the store key', () => {
     delete process.env.STORE_KEY;
     process.env.APP_RELEASE = '1';
     expect(build).toThrow('Missing build setting');
+  });
+
+  describe('a release build', () => {
+    const secure = {
+      API_URL: 'https://api.example.test',
+      MINIO_STATIC_URL: 'https://files.example.test/nuvelta-academy-static-bucket',
+      MINIO_API_URL: 'https://files.example.test/nuvelta-academy-bucket',
+      PROBE_URLS:
+        'https://a.example.test/favicon.ico,https://b.example.test/status/200,https://c.example.test/posts/1',
+    };
+    const releaseWith = (settings: Record<string, string>) => {
+      process.env.APP_RELEASE = '1';
+      process.env.STORE_KEY = 'k'.repeat(33);
+      Object.assign(process.env, secure, settings);
+    };
+
+    it('takes https: addresses', () => {
+      releaseWith({});
+      expect(build().extra).toMatchObject({ API_URL: secure.API_URL });
+    });
+
+    it.each([
+      ['API_URL', { API_URL: 'http://api.example.test' }],
+      ['MINIO_STATIC_URL', { MINIO_STATIC_URL: 'http://files.example.test/bucket' }],
+      ['MINIO_API_URL', { MINIO_API_URL: 'http://127.0.0.1:8082/nuvelta-academy-bucket' }],
+      ['PROBE_URLS[1]', { PROBE_URLS: secure.PROBE_URLS.replace('https://b.', 'http://b.') }],
+    ])('refuses http: for %s', (name, settings) => {
+      releaseWith(settings);
+      expect(build).toThrow(`Build setting ${name} must be an https: URL in a release build`);
+    });
+
+    it('leaves http: to development builds', () => {
+      delete process.env.APP_RELEASE;
+      Object.assign(process.env, { API_URL: 'http://127.0.0.1:8082' });
+      expect(build().extra).toMatchObject({ API_URL: 'http://127.0.0.1:8082' });
+    });
   });
 });
