@@ -73,15 +73,15 @@ it('uploads with the token, then removes UserInfo and SessionInfo, resets and re
 });
 
 it.each([
-  ['fails', (() => ({ status: 500, body: { message: 'down' } })) as StubRoute, 1000],
-  ['is cut', (() => 'network') as StubRoute, 1000],
-  ['hangs', never, LOGOUT_UPLOAD_LIMIT_MS + 100],
-])('an upload that %s still logs out within its limit', async (_how, route, wait) => {
+  ['fails', (() => ({ status: 500, body: { message: 'down' } })) as StubRoute, 'failed', 1000],
+  ['is cut', (() => 'network') as StubRoute, 'failed', 1000],
+  ['hangs', never, 'timed-out', LOGOUT_UPLOAD_LIMIT_MS + 100],
+])('an upload that %s still logs out within its limit', async (_how, route, outcome, wait) => {
   const log: string[] = [];
   stubServer({ 'POST sync/up': route });
   const done = logOut(steps(log));
   await jest.advanceTimersByTimeAsync(wait);
-  await done;
+  expect(await done).toBe(outcome);
   expect(log).toEqual(['context reset', 'cache cleared', 'replace /auth/login']);
   expect(getCookie('UserInfo')).toBeNull();
   expect(getCookie(`Medals_${amani.id}`)).toEqual([medal]);
