@@ -14,13 +14,7 @@ import { getCookie } from '@/foundation/storage/cookies';
 import { ks } from '@/foundation/theme/kitScale';
 import { Typography } from '@/foundation/ui/Typography';
 
-import {
-  displayName,
-  formatLongDate,
-  getStatusColor,
-  orText,
-  rolesText,
-} from './accountDetails';
+import { displayName, formatLongDate, getStatusColor, orText, rolesText } from './accountDetails';
 import { SectionBadge } from './SectionBadge';
 import { SCHOOL_DETAILS_KEY, USER_INFO_KEY } from './session';
 
@@ -219,7 +213,12 @@ const styles = StyleSheet.create({
     marginBottom: ks(16),
   },
   busy: { marginTop: ks(48) },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: ks(12) },
+  stats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: ks(12),
+  },
   statCard: {
     width: '48%',
     backgroundColor: '#fff',

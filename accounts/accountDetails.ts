@@ -11,7 +11,9 @@ const OTHER_STATUS: StatusColors = { color: '#6B7280', background: 'rgba(107, 11
 
 export function getStatusColor(status: unknown): StatusColors {
   const key = typeof status === 'string' ? status.toUpperCase() : '';
-  return Object.prototype.hasOwnProperty.call(STATUS_COLORS, key) ? STATUS_COLORS[key] : OTHER_STATUS;
+  return Object.prototype.hasOwnProperty.call(STATUS_COLORS, key)
+    ? STATUS_COLORS[key]
+    : OTHER_STATUS;
 }
 
 const present = (value: unknown): value is string | number =>

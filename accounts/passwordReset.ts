@@ -44,7 +44,9 @@ const text = (value: unknown): string | undefined =>
 
 /** The `message` of a reply body, of a reply that said no or of a failed request's reply. */
 export function replyMessage(reply: unknown): string | undefined {
-  return reply && typeof reply === 'object' ? text((reply as { message?: unknown }).message) : undefined;
+  return reply && typeof reply === 'object'
+    ? text((reply as { message?: unknown }).message)
+    : undefined;
 }
 
 export function failureMessage(error: unknown): string | undefined {

@@ -182,7 +182,9 @@ export function countriesFrom(reply: unknown): Country[] | null {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return null;
   return reply.data.filter(
     (c): c is Country =>
-      isRecord(c) && (typeof c.id === 'string' || typeof c.id === 'number') && typeof c.name === 'string',
+      isRecord(c) &&
+      (typeof c.id === 'string' || typeof c.id === 'number') &&
+      typeof c.name === 'string',
   );
 }
 

@@ -68,9 +68,12 @@ export function useManageStudents() {
   }, [load]);
 
   const addTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (addTimer.current) clearTimeout(addTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (addTimer.current) clearTimeout(addTimer.current);
+    },
+    [],
+  );
   const onAddComplete = useCallback(() => {
     console.log('New student added, refreshing list...');
     if (addTimer.current) clearTimeout(addTimer.current);

@@ -4,13 +4,17 @@ import { auth } from './auth';
 import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
 import { lessonsModule } from './lessons';
+import { passwordRecovery } from './passwordRecovery';
 import { probes } from './probes';
+import { registration } from './registration';
 import { schoolsModule } from './schools';
 import { syncModule } from './sync';
 
 export const modules: DemoModule[] = [
   probes,
   auth,
+  registration,
+  passwordRecovery,
   content,
   schoolsModule,
   learnerRecordsModule,
