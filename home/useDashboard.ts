@@ -367,6 +367,21 @@ export function useDashboard() {
     }, [schoolId, activeId]),
   );
 
+  // Learners edited or deleted on the manage page while the dashboard waited beneath it; a
+  // deleted active learner leaves none active, and the usual first-learner rule picks again.
+  useFocusEffect(
+    useCallback(() => {
+      const stored = readStoredStudents();
+      if (JSON.stringify(stored) === JSON.stringify(studentsRef.current)) return;
+      merge({
+        students: stored,
+        noStudents: stored.length === 0,
+        showAccountSwitcher: schoolType === 'HOME' && stored.length > 1 && !activeRef.current,
+        hasInitializedStudent: false,
+      });
+    }, [merge, schoolType, studentsRef, activeRef]),
+  );
+
   // Handlers for the hosted components.
   const onHeaderSwitchAccount = useCallback(
     ({ studentId }: { studentId: string; curriculumId?: string }) => {
