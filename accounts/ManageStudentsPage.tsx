@@ -28,7 +28,7 @@ import { useManageStudents } from './useManageStudents';
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <Typography variant="h5" weight="bold" color="#573399" numberOfLines={2} align="center">
+      <Typography variant="h6" weight="bold" color="#573399" numberOfLines={2} align="center">
         {value}
       </Typography>
       <Typography variant="caption" color="#6b7280" align="center" numberOfLines={2}>
