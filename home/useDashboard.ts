@@ -355,6 +355,17 @@ export function useDashboard() {
   useFocusEffect(
     useCallback(() => {
       lockPortrait();
+      // Learners edited or deleted on the manage page while the dashboard waited beneath it; a
+      // deleted active learner leaves none active, and the usual first-learner rule picks again.
+      const stored = readStoredStudents();
+      if (JSON.stringify(stored) !== JSON.stringify(studentsRef.current)) {
+        merge({
+          students: stored,
+          noStudents: stored.length === 0,
+          showAccountSwitcher: schoolType === 'HOME' && stored.length > 1 && !activeRef.current,
+          hasInitializedStudent: false,
+        });
+      }
       const active = activeRef.current;
       if (!schoolId || !active) return;
       reloadLists(String(active.id));
@@ -365,21 +376,6 @@ export function useDashboard() {
       // Runs again when the learner or the school changes while the page has focus.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [schoolId, activeId]),
-  );
-
-  // Learners edited or deleted on the manage page while the dashboard waited beneath it; a
-  // deleted active learner leaves none active, and the usual first-learner rule picks again.
-  useFocusEffect(
-    useCallback(() => {
-      const stored = readStoredStudents();
-      if (JSON.stringify(stored) === JSON.stringify(studentsRef.current)) return;
-      merge({
-        students: stored,
-        noStudents: stored.length === 0,
-        showAccountSwitcher: schoolType === 'HOME' && stored.length > 1 && !activeRef.current,
-        hasInitializedStudent: false,
-      });
-    }, [merge, schoolType, studentsRef, activeRef]),
   );
 
   // Handlers for the hosted components.
