@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ks } from '@/foundation/theme/kitScale';
 import { USE_NATIVE_DRIVER } from '@/foundation/ui/animationDriver';
@@ -66,7 +66,8 @@ export function OnboardingScreen() {
       style={styles.root}
     >
       <FloatingCircles />
-      <View style={styles.page}>
+      {/* Scrolls on short windows rather than squeezing the picture. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
         <Animated.View
           testID={`onboarding-${slide.key}`}
           style={[styles.slide, { opacity, transform: [{ translateX }] }]}
@@ -99,7 +100,7 @@ export function OnboardingScreen() {
             </Pressable>
           ) : null}
         </View>
-      </View>
+      </ScrollView>
     </LinearGradient>
   );
 }
@@ -108,16 +109,16 @@ export default OnboardingScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1, zIndex: 2 },
   page: {
-    flex: 1,
-    zIndex: 2,
+    flexGrow: 1,
     justifyContent: 'space-between',
     paddingHorizontal: ks(24),
     paddingTop: ks(48),
     paddingBottom: ks(48),
   },
   slide: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     maxWidth: 560,
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: ks(24) },
   description: { marginTop: ks(12), opacity: 0.9 },
-  actions: { alignItems: 'center' },
+  actions: { alignItems: 'center', marginTop: ks(24) },
   main: { width: 200 },
   login: {
     width: 200,

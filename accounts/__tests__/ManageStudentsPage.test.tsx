@@ -266,6 +266,40 @@ describe('deleting', () => {
     expect(screen.queryByTestId('otp-box-0')).toBeNull();
   });
 
+  it.each<[string, StubReply, string, string]>([
+    [
+      'a new code',
+      { body: { success: true } },
+      'success',
+      'OTP resent to your registered email and phone number',
+    ],
+    [
+      'a failed request',
+      { status: 500, body: {} },
+      'error',
+      'Failed to resend OTP. Please try again.',
+    ],
+  ])('asks for %s once the countdown has run out', async (_case, reply, kind, toast) => {
+    setCookie('StudentsList', [amani]);
+    let requests = 0;
+    const server = stubServer(
+      routes({ 'POST codes/generate': () => (++requests === 1 ? { body: {} } : reply) }),
+    );
+    renderPage();
+    await startDelete();
+    // The countdown steps once a second, each step drawn before the next starts.
+    for (let s = 0; s < 100; s++) act(() => jest.advanceTimersByTime(1000));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    expect(server.to('POST codes/generate').map((c) => c.body)).toEqual([
+      { usage: 'delete-student' },
+      { usage: 'delete-student' },
+    ]);
+    expect(showToast).toHaveBeenLastCalledWith(kind, toast);
+    expect(screen.queryByText('Loading students...')).toBeNull();
+  });
+
   it('does nothing on Cancel', async () => {
     setCookie('StudentsList', [amani]);
     const server = stubServer(routes());
