@@ -94,6 +94,13 @@ describe('parent registration', () => {
     expect(again.body.fieldErrors.email).toEqual(['An account with this email already exists']);
   });
 
+  it('names each missing field', async () => {
+    const { email: _email, region: _region, ...rest } = registrationBody();
+    const reply = await call('POST', '/schools/parent-register', rest);
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.body.fieldErrors)).toEqual(['email', 'region']);
+  });
+
   it('forgets registered accounts at reset', async () => {
     await call('POST', '/schools/parent-register', registrationBody());
     await server.reset();
