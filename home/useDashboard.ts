@@ -364,6 +364,17 @@ export function useDashboard() {
   useFocusEffect(
     useCallback(() => {
       lockPortrait();
+      // Learners edited or deleted on the manage page while the dashboard waited beneath it; a
+      // deleted active learner leaves none active, and the usual first-learner rule picks again.
+      const stored = readStoredStudents();
+      if (JSON.stringify(stored) !== JSON.stringify(studentsRef.current)) {
+        merge({
+          students: stored,
+          noStudents: stored.length === 0,
+          showAccountSwitcher: schoolType === 'HOME' && stored.length > 1 && !activeRef.current,
+          hasInitializedStudent: false,
+        });
+      }
       const active = activeRef.current;
       if (!schoolId || !active) return;
       reloadLists(String(active.id));

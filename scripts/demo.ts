@@ -21,7 +21,11 @@ async function main() {
   });
   console.log(signIns.join('\n'));
   console.log('    school learners by admission number: ADM-1001, ADM-1002');
-  console.log(`    every one-time code: ${DEMO_OTP}`);
+  console.log(
+    '    new parent: "Create Account" registers any e-mail not yet used (kept until exit)',
+  );
+  console.log('    forgotten password: request a code for a sign-in above, then set a new one');
+  console.log(`    every one-time code (add or delete a learner, password reset): ${DEMO_OTP}`);
   console.log('');
   console.log('  Ctrl-C stops both servers.');
 }

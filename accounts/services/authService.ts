@@ -32,6 +32,11 @@ export async function resetPassword(body: Record<string, unknown>): Promise<Enve
   return (await apiClient.post(apiPath('auth', 'set-new-password'), body)).data;
 }
 
+/** Creates a home school, its parent and a signed-in session in one request. */
+export async function createParentAccount(body: Record<string, unknown>): Promise<Envelope> {
+  return (await apiClient.post(apiPath('schools', 'parent-register'), body)).data;
+}
+
 export async function verifyEmail(body: Record<string, unknown>): Promise<Envelope> {
   return (await apiClient.post(apiPath('auth', 'verify-email'), body)).data;
 }

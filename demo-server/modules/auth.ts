@@ -3,15 +3,24 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DemoModule } from '../core';
-import { accounts, findAccount, type DemoAccount } from '../content/accounts';
+import type { DemoAccount } from '../content/accounts';
+import { findAnyAccount, passwordOf } from './accountBook';
 
 const tokens = new Map<string, DemoAccount>();
 
 export const accountForToken = (token: string) => (token ? tokens.get(token) : undefined);
 
-// The phone number of a profile signs in as well as its user name.
-function findByUserName(userName: string) {
-  return findAccount(userName) ?? accounts.find((a) => a.profile?.phoneNumber === userName);
+/** A new session of the account: the `data` of a sign-in reply, its token accepted from now on. */
+export function openSession(account: DemoAccount) {
+  const accessToken = `demo-${randomBytes(16).toString('hex')}`;
+  tokens.set(accessToken, account);
+  return {
+    accessToken,
+    tokenType: 'Bearer',
+    accessType: account.accessType,
+    schoolId: account.schoolId,
+    userName: account.userName,
+  };
 }
 
 export const auth: DemoModule = (app) => {
@@ -20,28 +29,15 @@ export const auth: DemoModule = (app) => {
   app.route('POST', '/auth/login', (req) => {
     const userName = typeof req.body?.userName === 'string' ? req.body.userName : '';
     const password = typeof req.body?.password === 'string' ? req.body.password : '';
-    const account = findByUserName(userName);
-    if (!account || account.password !== password) {
+    // The phone number of a profile signs in as well as its user name.
+    const account = findAnyAccount(userName);
+    if (!account || passwordOf(account) !== password) {
       return {
         status: 401,
         body: { success: false, message: 'Invalid username or password' },
       };
     }
-    const accessToken = `demo-${randomBytes(16).toString('hex')}`;
-    tokens.set(accessToken, account);
-    return {
-      body: {
-        success: true,
-        message: 'Login successful',
-        data: {
-          accessToken,
-          tokenType: 'Bearer',
-          accessType: account.accessType,
-          schoolId: account.schoolId,
-          userName: account.userName,
-        },
-      },
-    };
+    return { body: { success: true, message: 'Login successful', data: openSession(account) } };
   });
 
   app.route('GET', '/users/user-profile', (req) => {

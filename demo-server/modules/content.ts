@@ -26,6 +26,8 @@ export function ndjson(records: unknown[]): DemoReply {
 export const COUNTRIES = [
   { id: 'country-ke', name: 'Kenya', phoneCode: '+254', regions: ['Nairobi', 'Mombasa', 'Kisumu'] },
   { id: 'country-ug', name: 'Uganda', phoneCode: '+256', regions: ['Central', 'Eastern'] },
+  // A country the server knows no regions of.
+  { id: 'country-rw', name: 'Rwanda', phoneCode: '+250', regions: [] as string[] },
 ];
 
 const CURRICULA = [{ id: DEMO_CURRICULUM.id, name: DEMO_CURRICULUM.name, countryId: 'country-ke' }];

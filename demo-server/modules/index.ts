@@ -5,7 +5,9 @@ import { auth } from './auth';
 import { content } from './content';
 import { learnerRecordsModule } from './learnerRecords';
 import { lessonsModule } from './lessons';
+import { passwordRecovery } from './passwordRecovery';
 import { probes } from './probes';
+import { registration } from './registration';
 import { reportResultsModule } from './reportResults';
 import { schoolsModule } from './schools';
 import { syncModule } from './sync';
@@ -14,6 +16,8 @@ export const modules: DemoModule[] = [
   access,
   probes,
   auth,
+  registration,
+  passwordRecovery,
   content,
   schoolsModule,
   learnerRecordsModule,

@@ -8,6 +8,7 @@ import {
   type DemoStudent,
   schools,
 } from '../content/accounts';
+import { findAnySchool } from './accountBook';
 import { accountForToken } from './auth';
 
 let learners: DemoStudent[] = cloneStudents();
@@ -16,7 +17,7 @@ let schoolEdits = new Map<string, DemoSchool>();
 export const currentStudents = (): readonly DemoStudent[] => learners;
 
 export const currentSchool = (id: string): DemoSchool | undefined => {
-  const seed = schools.find((s) => s.id === id);
+  const seed = findAnySchool(id);
   return seed ? (schoolEdits.get(id) ?? seed) : undefined;
 };
 

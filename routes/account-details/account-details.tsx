@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('account-details/account-details');
+export { AccountDetailsScreen as default } from '@/accounts/AccountDetailsScreen';

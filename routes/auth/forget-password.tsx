@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('auth/forget-password');
+export { ForgetPasswordScreen as default } from '@/accounts/ForgetPasswordScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('auth/register');
+export { RegisterScreen as default } from '@/accounts/RegisterScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('auth/reset-password');
+export { ResetPasswordScreen as default } from '@/accounts/ResetPasswordScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('manage-students/manage-students');
+export { ManageStudentsPage as default } from '@/accounts/ManageStudentsPage';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/foundation/startup/PlaceholderScreen';
-
-export default placeholder('onboarding/onboarding');
+export { OnboardingScreen as default } from '@/accounts/OnboardingScreen';

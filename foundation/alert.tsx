@@ -1,3 +1,5 @@
+// A .tsx like its web twin: the bundler tries each extension with the platform first, so a
+// .ts here would win over alert.web.tsx on the web.
 import { Alert, type AlertButton } from 'react-native';
 
 export type { AlertButton };

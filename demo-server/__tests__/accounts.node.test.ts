@@ -1,0 +1,176 @@
+import { request as httpRequest } from 'node:http';
+
+import { startServer } from '../server';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testSwitches: true });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+type Reply = { status: number; body: any };
+
+// Plain node:http: the test environment's fetch is the app's polyfill, not Node's.
+function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = httpRequest(server.url + path, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const login = async (userName: string, password: string) =>
+  call('POST', '/auth/login', { userName, password, rememberMe: true, deviceType: 'x' });
+
+const registrationBody = (email = 'new.parent@demo.test') => ({
+  schoolName: 'Zawadi Moraa',
+  region: 'Mombasa',
+  schoolCode: 'NVH-4821',
+  contactEmail: email,
+  contactPhone: '0712345678',
+  schoolPassword: 'Strong#1',
+  countryId: 'country-ke',
+  schoolType: 'HOME',
+  firstName: 'Zawadi',
+  lastName: 'Moraa',
+  email,
+  phoneNumber: '0712345678',
+  password: 'Strong#1',
+});
+
+describe('countries', () => {
+  it('lists countries with their calling codes, one of them without regions', async () => {
+    const countries = await call('GET', '/countries');
+    expect(countries.body.data).toContainEqual({
+      id: 'country-ke',
+      name: 'Kenya',
+      phoneCode: '+254',
+    });
+    const empty = await call('GET', '/countries/regions/Rwanda');
+    expect(empty.body).toMatchObject({ success: true, data: [] });
+    const kenya = await call('GET', '/countries/regions/Kenya');
+    expect(kenya.body.data).toContain('Mombasa');
+  });
+});
+
+describe('parent registration', () => {
+  it('creates a home school, its parent and a session whose token the server accepts', async () => {
+    const reply = await call('POST', '/schools/parent-register', registrationBody());
+    expect(reply.status).toBe(201);
+    const { school, userProfile, loginResponse } = reply.body.data;
+    expect(school).toMatchObject({
+      schoolType: 'HOME',
+      region: 'Mombasa',
+      countryId: 'country-ke',
+    });
+    expect(userProfile).toMatchObject({ firstName: 'Zawadi', schoolId: school.id });
+    expect(loginResponse).toMatchObject({ accessType: 'personal', schoolId: school.id });
+
+    const profile = await call('GET', '/users/user-profile', undefined, loginResponse.accessToken);
+    expect(profile.body.data.email).toBe('new.parent@demo.test');
+    expect((await call('GET', `/schools/${school.id}`)).body.data.id).toBe(school.id);
+    expect((await login('new.parent@demo.test', 'Strong#1')).status).toBe(200);
+  });
+
+  it.each([
+    ['a second registration of the same e-mail', 'new.parent@demo.test'],
+    ['a seeded account’s e-mail', 'parent@demo.test'],
+  ])('refuses %s with field errors', async (_case, email) => {
+    await call('POST', '/schools/parent-register', registrationBody());
+    const again = await call('POST', '/schools/parent-register', registrationBody(email));
+    expect(again.status).toBe(409);
+    expect(again.body.fieldErrors.email).toEqual(['An account with this email already exists']);
+  });
+
+  it('names each missing field', async () => {
+    const { email: _email, region: _region, ...rest } = registrationBody();
+    const reply = await call('POST', '/schools/parent-register', rest);
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.body.fieldErrors)).toEqual(['email', 'region']);
+  });
+
+  it('forgets registered accounts at reset', async () => {
+    await call('POST', '/schools/parent-register', registrationBody());
+    await server.reset();
+    expect((await login('new.parent@demo.test', 'Strong#1')).status).toBe(401);
+  });
+});
+
+describe('password recovery', () => {
+  it('sets the password of the account the code was sent for; the old one stops working', async () => {
+    const sent = await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
+    expect(sent.body.success).toBe(true);
+    const set = await call('POST', '/auth/set-new-password', {
+      token: '1234',
+      newPassword: 'fresh123',
+    });
+    expect(set.body.success).toBe(true);
+    expect((await login('parent@demo.test', 'fresh123')).status).toBe(200);
+    expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(401);
+  });
+
+  it('finds an account by a phone number typed in groups', async () => {
+    const sent = await call('POST', '/auth/forget-password', { userName: '0700 000 001' });
+    expect(sent.body.success).toBe(true);
+  });
+
+  it('refuses an unknown account', async () => {
+    const reply = await call('POST', '/auth/forget-password', { userName: 'nobody@demo.test' });
+    expect(reply.status).toBe(404);
+  });
+
+  it('refuses a wrong code, and a code before any was asked for', async () => {
+    const early = await call('POST', '/auth/set-new-password', {
+      token: '1234',
+      newPassword: 'fresh123',
+    });
+    expect(early.status).toBe(400);
+    await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
+    const wrong = await call('POST', '/auth/set-new-password', {
+      token: '9999',
+      newPassword: 'fresh123',
+    });
+    expect(wrong.body).toMatchObject({ success: false, message: 'Invalid or expired OTP' });
+    expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+  });
+});
+
+describe('learner update and delete', () => {
+  const token = async (userName: string) =>
+    (await login(userName, 'Demo#2026')).body.data.accessToken;
+
+  it.each([
+    ['PUT', '/students/stu-1', { fullName: 'X' }],
+    ['DELETE', '/students/stu-1?otp=1234', undefined],
+  ])('%s answers 401 without a token and 403 for another account', async (method, path, body) => {
+    expect((await call(method, path, body)).status).toBe(401);
+    expect((await call(method, path, body, await token('school@demo.test'))).status).toBe(403);
+  });
+
+  it('lets the owner rename and then delete a learner', async () => {
+    const mine = await token('parent@demo.test');
+    const renamed = await call(
+      'PUT',
+      '/students/stu-1',
+      { id: 'stu-1', fullName: 'Amani W.' },
+      mine,
+    );
+    expect(renamed.body.data.fullName).toBe('Amani W.');
+    expect((await call('DELETE', '/students/stu-1?otp=0000', undefined, mine)).status).toBe(400);
+    expect((await call('DELETE', '/students/stu-1?otp=1234', undefined, mine)).status).toBe(200);
+    const left = await call('GET', '/students/school/home-1', undefined, mine);
+    expect(left.body.data.map((s: { id: string }) => s.id)).toEqual(['stu-2']);
+  });
+});
