@@ -80,7 +80,10 @@ describe('parent registration', () => {
 
     const profile = await call('GET', '/users/user-profile', undefined, loginResponse.accessToken);
     expect(profile.body.data.email).toBe('new.parent@demo.test');
-    expect((await call('GET', `/schools/${school.id}`)).body.data.id).toBe(school.id);
+    expect(
+      (await call('GET', `/schools/${school.id}`, undefined, loginResponse.accessToken)).body.data
+        .id,
+    ).toBe(school.id);
     expect((await login('new.parent@demo.test', 'Strong#1')).status).toBe(200);
   });
 
