@@ -12,3 +12,4 @@ export { SingleChoiceGame } from './singleChoice/SingleChoiceGame';
 export { TrueFalseGame } from './singleChoice/TrueFalseGame';
 export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
+export { MatchingGame } from './matching/MatchingGame';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MatchingGame } from '@/games/matching/MatchingGame';
 import { MultipleChoiceGame } from '@/games/multipleChoice/MultipleChoiceGame';
 import { OpenEndedQuestionGame } from '@/games/openEnded/OpenEndedQuestionGame';
 import { PassageBasedQuestion } from '@/games/richText/PassageBasedQuestion';
@@ -20,6 +21,7 @@ export const GAME_COMPONENTS: Partial<Record<string, AnyGame>> = {
   'Multiple Choice': MultipleChoiceGame,
   'Visual Based': VisualBasedGame,
   'Open Ended': OpenEndedQuestionGame,
+  Matching: MatchingGame,
 };
 
 export const PassageSlide: AnyGame | undefined = PassageBasedQuestion;
