@@ -13,3 +13,4 @@ export { TrueFalseGame } from './singleChoice/TrueFalseGame';
 export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
 export { MatchingGame } from './matching/MatchingGame';
+export { OrderingGame } from './ordering/OrderingGame';

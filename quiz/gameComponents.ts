@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { MatchingGame } from '@/games/matching/MatchingGame';
 import { MultipleChoiceGame } from '@/games/multipleChoice/MultipleChoiceGame';
 import { OpenEndedQuestionGame } from '@/games/openEnded/OpenEndedQuestionGame';
+import { OrderingGame } from '@/games/ordering/OrderingGame';
 import { PassageBasedQuestion } from '@/games/richText/PassageBasedQuestion';
 import { PassageModal } from '@/games/richText/PassageModal';
 import { SingleChoiceGame } from '@/games/singleChoice/SingleChoiceGame';
@@ -22,6 +23,7 @@ export const GAME_COMPONENTS: Partial<Record<string, AnyGame>> = {
   'Visual Based': VisualBasedGame,
   'Open Ended': OpenEndedQuestionGame,
   Matching: MatchingGame,
+  Ordering: OrderingGame,
 };
 
 export const PassageSlide: AnyGame | undefined = PassageBasedQuestion;
