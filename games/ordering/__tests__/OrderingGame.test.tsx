@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderGame, reports } from '../../testing/gameTesting';
 import { OrderingGame } from '../OrderingGame';
@@ -25,7 +26,7 @@ const dropInto = (ids: string[]) => {
   act(() => list().props.onDragEnd(next));
 };
 const markerText = (key: string) =>
-  screen.getByTestId(`order-marker-${key}`).findByType(require('react-native').Text).props.children;
+  screen.getByTestId(`order-marker-${key}`).findByType(Text).props.children;
 
 afterEach(() => jest.restoreAllMocks());
 
