@@ -14,3 +14,5 @@ export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
 export { MatchingGame } from './matching/MatchingGame';
 export { OrderingGame } from './ordering/OrderingGame';
+export { GroupingGame } from './grouping/GroupingGame';
+export { DragDrop, Draggable, DropProvider, Droppable, useDropContext } from './dragDrop';

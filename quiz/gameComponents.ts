@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { GroupingGame } from '@/games/grouping/GroupingGame';
 import { MatchingGame } from '@/games/matching/MatchingGame';
 import { MultipleChoiceGame } from '@/games/multipleChoice/MultipleChoiceGame';
 import { OpenEndedQuestionGame } from '@/games/openEnded/OpenEndedQuestionGame';
@@ -24,6 +25,7 @@ export const GAME_COMPONENTS: Partial<Record<string, AnyGame>> = {
   'Open Ended': OpenEndedQuestionGame,
   Matching: MatchingGame,
   Ordering: OrderingGame,
+  Grouping: GroupingGame,
 };
 
 export const PassageSlide: AnyGame | undefined = PassageBasedQuestion;
