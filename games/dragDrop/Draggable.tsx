@@ -34,8 +34,10 @@ export interface DraggableProps {
 
 export const HIT_TEST_INTERVAL_MS = 100;
 
-// Without it the browser takes a touch that moves for scrolling, and the chip springs back.
-const webTouch = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
+// Without these the browser takes a moving touch for scrolling, and a mouse drag for selecting
+// the chip's text; either ends the drag and the chip springs back.
+const webTouch =
+  Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : null;
 
 interface Latest {
   context: DropContextValue;

@@ -104,7 +104,12 @@ export function GroupingGame({
   const option = (id: string) => lookUp(displayItems, id);
   const pickingLabel = picking === null ? null : labelOf(option(picking), picking);
   const boxWidth: ViewStyle | null = tablet
-    ? { width: Math.max(240, (width - 80) / Math.max(1, shownGroups.length)), flex: 0 }
+    ? {
+        width: Math.max(240, (width - 80) / Math.max(1, shownGroups.length)),
+        flexGrow: 0,
+        flexShrink: 0,
+        flexBasis: 'auto',
+      }
     : null;
 
   const groupBoxes = shownGroups.map((group, g) => (
@@ -140,6 +145,7 @@ export function GroupingGame({
               dragDisabled={working === 'solution'}
               style={[
                 GameStyles.groupingItemChip,
+                chipFill,
                 image ? { width: '31%', minHeight: 80 } : { width: '47%' },
                 tint,
               ]}
@@ -147,6 +153,7 @@ export function GroupingGame({
               <Pressable
                 testID={chipId}
                 accessibilityRole="button"
+                style={chipPress}
                 disabled={working === 'solution'}
                 onPress={() => moveBack(id)}
               >
@@ -206,11 +213,12 @@ export function GroupingGame({
                       key={chipId}
                       draggableId={chipId}
                       data={id}
-                      style={GameStyles.groupingItemChip}
+                      style={[GameStyles.groupingItemChip, chipFill]}
                     >
                       <Pressable
                         testID={chipId}
                         accessibilityRole="button"
+                        style={chipPress}
                         onPress={() => {
                           if (working === 'play') setPicking(id);
                         }}
@@ -242,6 +250,15 @@ export function GroupingGame({
     </DropProvider>
   );
 }
+
+// The tap target fills the chip, so a press anywhere on it is a tap until it moves.
+const chipFill: ViewStyle = { paddingHorizontal: 0, paddingVertical: 0 };
+const chipPress: ViewStyle = {
+  flexGrow: 1,
+  justifyContent: 'center',
+  paddingHorizontal: 10,
+  paddingVertical: 5,
+};
 
 function ChipContent({
   option,
