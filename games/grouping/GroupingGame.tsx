@@ -39,6 +39,7 @@ import {
 } from './grouping';
 
 export const TRAY_ID = 'tray';
+const GROUP_GAP = 12;
 export const groupDroppableId = (position: number) => `group-${position}`;
 
 /** Sort the items into their groups, by dragging chips or by tapping them. */
@@ -67,6 +68,7 @@ export function GroupingGame({
     if (given.length > 0) setBoard(boardFrom(given, displayIds));
   });
   const [picking, setPicking] = useState<string | null>(null);
+  const [boardWidth, setBoardWidth] = useState(width - 80);
 
   const commit = (next: Board | null) => {
     if (!next || next === board) return;
@@ -103,9 +105,11 @@ export function GroupingGame({
       : board.groups;
   const option = (id: string) => lookUp(displayItems, id);
   const pickingLabel = picking === null ? null : labelOf(option(picking), picking);
+  // Side by side, the groups share the board's width; with many they scroll sideways.
+  const count = Math.max(1, shownGroups.length);
   const boxWidth: ViewStyle | null = tablet
     ? {
-        width: Math.max(240, (width - 80) / Math.max(1, shownGroups.length)),
+        width: Math.max(240, (boardWidth - GROUP_GAP * (count - 1)) / count),
         flexGrow: 0,
         flexShrink: 0,
         flexBasis: 'auto',
@@ -180,12 +184,15 @@ export function GroupingGame({
           onToggleMode={toggleMode}
           onReset={reset}
         />
-        <View style={[GameStyles.groupingBoard, tablet && GameStyles.groupingBoardLandscape]}>
+        <View
+          style={[GameStyles.groupingBoard, tablet && GameStyles.groupingBoardLandscape]}
+          onLayout={(event) => setBoardWidth(event.nativeEvent.layout.width)}
+        >
           {tablet ? (
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={{ gap: 12 }}
+              contentContainerStyle={{ gap: GROUP_GAP }}
             >
               {groupBoxes}
             </ScrollView>

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
@@ -130,7 +130,7 @@ export function OrderingGame({
         onToggleMode={toggleMode}
         onReset={reset}
       />
-      <View style={[GameStyles.board, tablet && GameStyles.boardLandscape]}>
+      <View style={[GameStyles.board, tablet ? GameStyles.boardLandscape : styles.column]}>
         <View style={[GameStyles.orderingItemsList, { flex: 1 }]}>
           <ReorderableList
             // A new list when the mode changes, so a solution never keeps the learner's rows.
@@ -148,5 +148,8 @@ export function OrderingGame({
     </View>
   );
 }
+
+// On phones the hint stands right under the list, not at the foot of the slide.
+const styles = StyleSheet.create({ column: { flexGrow: 0 } });
 
 export default OrderingGame;

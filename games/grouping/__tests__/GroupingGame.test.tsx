@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { GameStyles } from '../../shared/GameStyles';
 
-import { flat, renderGame, reports } from '../../testing/gameTesting';
+import { flat, renderGame, reports, setWindowWidth } from '../../testing/gameTesting';
 import { GroupingGame } from '../GroupingGame';
 import { groupChipId, trayChipId } from '../grouping';
 
@@ -213,5 +214,20 @@ describe('chip identities', () => {
   ])('%s', (_, id, tray, group) => {
     expect(trayChipId(id, 2)).toBe(tray);
     expect(groupChipId(1, id, 0)).toBe(group);
+  });
+});
+
+describe('layout', () => {
+  afterEach(() => setWindowWidth(412));
+
+  it.each([
+    [800, true],
+    [768, false],
+  ])('a window %i wide shows the groups side by side: %s', (width, sideBySide) => {
+    setWindowWidth(width);
+    renderGame(GroupingGame, { question });
+    const rows = screen.UNSAFE_queryAllByType(ScrollView).filter((s) => s.props.horizontal);
+    // The tray always scrolls sideways; side by side, the groups do too.
+    expect(rows).toHaveLength(sideBySide ? 2 : 1);
   });
 });
