@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, color: GameColors.text },
   message: { fontFamily: 'Poppins-Regular', fontSize: 14, color: '#4b5563' },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: 8 },
   choice: { paddingVertical: 10, alignItems: 'center' },
   choiceText: { fontSize: 14 },

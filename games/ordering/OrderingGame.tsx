@@ -131,7 +131,7 @@ export function OrderingGame({
         onReset={reset}
       />
       <View style={[GameStyles.board, tablet ? GameStyles.boardLandscape : styles.column]}>
-        <View style={[GameStyles.orderingItemsList, { flex: 1 }]}>
+        <View style={[GameStyles.orderingItemsList, tablet && { flex: 1 }]}>
           <ReorderableList
             // A new list when the mode changes, so a solution never keeps the learner's rows.
             key={working === 'solution' ? 'solution' : 'answer'}
