@@ -12,3 +12,7 @@ export { SingleChoiceGame } from './singleChoice/SingleChoiceGame';
 export { TrueFalseGame } from './singleChoice/TrueFalseGame';
 export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
+export { MatchingGame } from './matching/MatchingGame';
+export { OrderingGame } from './ordering/OrderingGame';
+export { GroupingGame } from './grouping/GroupingGame';
+export { DragDrop, Draggable, DropProvider, Droppable, useDropContext } from './dragDrop';

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { GroupingGame } from '@/games/grouping/GroupingGame';
+import { MatchingGame } from '@/games/matching/MatchingGame';
 import { MultipleChoiceGame } from '@/games/multipleChoice/MultipleChoiceGame';
 import { OpenEndedQuestionGame } from '@/games/openEnded/OpenEndedQuestionGame';
+import { OrderingGame } from '@/games/ordering/OrderingGame';
 import { PassageBasedQuestion } from '@/games/richText/PassageBasedQuestion';
 import { PassageModal } from '@/games/richText/PassageModal';
 import { SingleChoiceGame } from '@/games/singleChoice/SingleChoiceGame';
@@ -20,6 +23,9 @@ export const GAME_COMPONENTS: Partial<Record<string, AnyGame>> = {
   'Multiple Choice': MultipleChoiceGame,
   'Visual Based': VisualBasedGame,
   'Open Ended': OpenEndedQuestionGame,
+  Matching: MatchingGame,
+  Ordering: OrderingGame,
+  Grouping: GroupingGame,
 };
 
 export const PassageSlide: AnyGame | undefined = PassageBasedQuestion;

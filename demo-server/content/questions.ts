@@ -331,6 +331,32 @@ function build(): DemoQuestion[] {
       optionType: 'text',
       correctAnswers: ['2/4', '3/6'],
     }),
+    question(fractions, f2, `q-${f2}-3`, 'Matching', {
+      question: 'Match each fraction to its name.',
+      marks: 1,
+      pairs: [
+        { left: '1/2', right: 'one half' },
+        { left: '1/4', right: 'one quarter' },
+        { left: '3/4', right: 'three quarters' },
+      ],
+      correctPairs: [
+        { left: '1/2', right: 'one half' },
+        { left: '1/4', right: 'one quarter' },
+        { left: '3/4', right: 'three quarters' },
+      ],
+      answerExplanation: 'The bottom number names the parts: halves, quarters.',
+    }),
+    question(fractions, f2, `q-${f2}-4`, 'Grouping', {
+      question: 'Is each fraction less than, equal to or more than one half?',
+      marks: 1,
+      groups: [
+        { title: 'Less than a half', items: ['1/3', '1/5'] },
+        { title: 'One half', items: ['2/4', '5/10'] },
+        { title: 'More than a half', items: ['3/4', '7/8'] },
+      ],
+      displayItems: ['1/3', '2/4', '3/4', '1/5', '5/10', '7/8'],
+      answerExplanation: 'Compare the top number with half of the bottom number.',
+    }),
     question(length, m1, `q-${m1}-1`, 'Fill Blanks Multichoice', {
       question: 'One metre is __ centimetres.',
       marks: 1,
