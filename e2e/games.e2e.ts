@@ -160,8 +160,13 @@ for (const device of ['phone', 'desktop'] as const) {
       demo,
       store,
     }) => {
-      const tree = await (await fetch(`${demo.url}/curriculum/structure/curr-1`)).json();
       await store.signIn('parent@demo.test');
+      const { accessToken } = (await store.read('SessionInfo')) as { accessToken: string };
+      const tree = await (
+        await fetch(`${demo.url}/curriculum/structure/curr-1`, {
+          headers: { authorization: `Bearer ${accessToken}` },
+        })
+      ).json();
       await store.seed({
         StudentsList: [students[0], students[1]],
         ActiveStudent: students[0],
