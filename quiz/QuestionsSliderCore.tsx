@@ -18,7 +18,8 @@ import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
-import { buildSlides, findPassageText, parseContent } from './slides';
+import { onPageHide } from './pageHide';
+import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
 import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
@@ -63,6 +64,9 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   useEffect(() => {
     run.setContext({ questions, contextId, contextType, studentId, title, metadata });
   });
+  // A submitted run that was left without finishing opens for review, not for answering.
+  const startMode = (): QuestionMode => (run.locked() ? 'user' : 'play');
+  const [mode, setMode] = useState<QuestionMode>(startMode);
   const firstLoad = useRef(true);
   useEffect(() => {
     // The first load happened when the run was made.
@@ -72,12 +76,16 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
     run.flush();
     run.load();
+    setMode(startMode());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, studentId, contextId, contextType]);
+  // A closed tab or a reload gives no unmount: waiting answers are written as the page hides.
+  useEffect(() => onPageHide(() => run.flush()), [run]);
 
   const slides = useMemo(() => buildSlides(questions), [questions]);
+  const answerable = useMemo(() => hasAnswerableQuestion(questions), [questions]);
 
   const [index, setIndex] = useState(0);
-  const [mode, setMode] = useState<QuestionMode>('play');
   // A new game instance per run, so a retry on the same slide starts from a blank game.
   const [runKey, setRunKey] = useState(0);
   const resetKey = `${contextId}\u0000${slides.length}`;
@@ -85,7 +93,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   if (seenResetKey !== resetKey) {
     setSeenResetKey(resetKey);
     setIndex(0);
-    setMode('play');
+    setMode(startMode());
   }
 
   const [gates] = useState(createGates);
@@ -112,7 +120,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   }
 
   const submit = () => {
-    if (!contextId || gates.held('dialog') || !gates.take('submitting')) return;
+    if (!contextId || !answerable || gates.held('dialog') || !gates.take('submitting')) return;
     setSubmitting(true);
     const submitted = run.submit();
     gates.release('submitting');
@@ -192,6 +200,9 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
   }, [slide, questions]);
 
+  // A refused change (the run is submitted) draws the game anew from the answer that stands.
+  const showStoredAnswer = () => setRunKey((k) => k + 1);
+
   const renderQuestion = () => {
     if (!slide) return null;
     if (slide.kind === 'passage') {
@@ -211,10 +222,15 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
         {...initialPropsFor(type, stored)}
         onAnswerChange={(payload: unknown) => {
           const report = rule.report(type, parsed, payload);
-          if (report.kind === 'remove') run.remove(questionId);
-          else run.answerChange(questionId, report.scoringContent, report.value);
+          const taken =
+            report.kind === 'remove'
+              ? run.remove(questionId)
+              : run.answerChange(questionId, report.scoringContent, report.value);
+          if (!taken) showStoredAnswer();
         }}
-        onReset={() => run.remove(questionId)}
+        onReset={() => {
+          if (!run.remove(questionId)) showStoredAnswer();
+        }}
         onModeChange={(next: QuestionMode) => setMode(next)}
       />
     );
@@ -276,12 +292,12 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
             style={[
               styles.navButton,
               { backgroundColor: VIEW_RESULTS_GREEN },
-              (sliding || submitting) && styles.disabled,
+              (sliding || submitting || !answerable) && styles.disabled,
             ]}
-            disabled={sliding || submitting}
+            disabled={sliding || submitting || !answerable}
             onPress={submit}
             accessibilityRole="button"
-            accessibilityState={{ disabled: sliding || submitting }}
+            accessibilityState={{ disabled: sliding || submitting || !answerable }}
           >
             <Typography weight="bold" color="#ffffff">
               VIEW RESULTS
