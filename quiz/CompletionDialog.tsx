@@ -37,7 +37,10 @@ export function CompletionShell({
       <View style={StyleSheet.absoluteFill}>
         <BlurView intensity={20} style={StyleSheet.absoluteFill} />
         <View testID="completion-backdrop" style={completionStyles.backdrop}>
-          <Animated.View style={[completionStyles.panel, entrance.panelStyle]}>
+          <Animated.View
+            testID="completion-panel"
+            style={[completionStyles.panel, entrance.panelStyle]}
+          >
             <ScrollView>
               <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
             </ScrollView>
