@@ -41,7 +41,8 @@ export function CompletionShell({
             testID="completion-panel"
             style={[completionStyles.panel, entrance.panelStyle]}
           >
-            <ScrollView>
+            {/* Shrinks to the panel's height, so a phone reaches the buttons by scrolling. */}
+            <ScrollView style={completionStyles.scroll}>
               <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
             </ScrollView>
           </Animated.View>
@@ -141,6 +142,7 @@ export const completionStyles = StyleSheet.create({
     backgroundColor: '#ffffff',
     padding: 16,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   row: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
   card: {

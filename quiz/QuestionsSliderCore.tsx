@@ -24,6 +24,7 @@ import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
 const VIEW_RESULTS_GREEN = '#4CAF50';
+const NARROW_WIDTH = 600;
 
 export interface CompletionArgs {
   visible: boolean;
@@ -239,43 +240,52 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   const isFirst = index === 0;
   const isLast = slides.length === 0 || index >= slides.length - 1;
   const progress = slides.length ? ((index + 1) / slides.length) * 100 : 0;
+  // On a phone the bar's buttons give up their width so the counter keeps to one line.
+  const narrow = width < NARROW_WIDTH;
+  const navButton = [styles.navButton, narrow && styles.navButtonNarrow];
+  const navLabel = narrow ? 'body2' : 'body1';
   return (
     <View style={styles.container} testID="questions-slider">
+      {passageText !== null && (
+        // A bar of its own above the slide: floating over it, the button hid the game's
+        // own buttons at the top right.
+        <View style={styles.passageBar}>
+          <Pressable
+            style={styles.passageButton}
+            onPress={() => setPassage({ visible: true, text: passageText })}
+            accessibilityRole="button"
+          >
+            <Typography variant="body2" weight="semibold" color="#ffffff">
+              📖 View Passage
+            </Typography>
+          </Pressable>
+        </View>
+      )}
+
       <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
         <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
       </Animated.View>
 
-      {passageText !== null && (
-        <Pressable
-          style={styles.passageButton}
-          onPress={() => setPassage({ visible: true, text: passageText })}
-          accessibilityRole="button"
-        >
-          <Typography variant="body2" weight="semibold" color="#ffffff">
-            📖 View Passage
-          </Typography>
-        </Pressable>
-      )}
-
       <View style={styles.bottomBar}>
         <Pressable
-          style={[styles.navButton, (sliding || isFirst) && styles.disabled]}
+          style={[navButton, (sliding || isFirst) && styles.disabled]}
           disabled={sliding || isFirst}
           onPress={() => step(-1)}
           accessibilityRole="button"
           accessibilityState={{ disabled: sliding || isFirst }}
         >
-          <Typography weight="bold" color="#ffffff">
+          <Typography variant={navLabel} weight="bold" color="#ffffff">
             PREV
           </Typography>
         </Pressable>
 
-        <View style={styles.counter}>
+        <View style={[styles.counter, narrow && styles.counterNarrow]}>
           <Typography
             variant="body2"
             weight="semibold"
             align="center"
             color={AppTheme.colors.deepPurple}
+            numberOfLines={1}
           >
             {`Question ${slides.length ? index + 1 : 0} of ${slides.length}`}
           </Typography>
@@ -290,7 +300,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
         {isLast ? (
           <Pressable
             style={[
-              styles.navButton,
+              navButton,
               { backgroundColor: VIEW_RESULTS_GREEN },
               (sliding || submitting || !answerable) && styles.disabled,
             ]}
@@ -299,19 +309,19 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: sliding || submitting || !answerable }}
           >
-            <Typography weight="bold" color="#ffffff">
+            <Typography variant={navLabel} weight="bold" color="#ffffff" numberOfLines={1}>
               VIEW RESULTS
             </Typography>
           </Pressable>
         ) : (
           <Pressable
-            style={[styles.navButton, sliding && styles.disabled]}
+            style={[navButton, sliding && styles.disabled]}
             disabled={sliding}
             onPress={() => step(1)}
             accessibilityRole="button"
             accessibilityState={{ disabled: sliding }}
           >
-            <Typography weight="bold" color="#ffffff">
+            <Typography variant={navLabel} weight="bold" color="#ffffff">
               NEXT
             </Typography>
           </Pressable>
@@ -345,10 +355,8 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 12 },
+  passageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingRight: 12 },
   passageButton: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 16,
@@ -371,8 +379,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppTheme.colors.deepPurple,
   },
+  navButtonNarrow: { minWidth: 72, paddingHorizontal: 12 },
   disabled: { opacity: 0.5 },
   counter: { flex: 1, marginHorizontal: 16, gap: 4 },
+  counterNarrow: { marginHorizontal: 8 },
 });
 
 export default QuestionsSliderCore;
