@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonVariant } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
+import { addBackListener } from '@/player/hardwareBack';
 
 import { DIALOG_GRADIENT, performanceMessage, type RunScore } from './completion';
 import { Confetti } from './Confetti';
@@ -24,6 +25,19 @@ export function CompletionShell({
   onRequestClose: () => void;
   children: React.ReactNode;
 }) {
+  // The system back button reaches the dialog through the modal; a browser's Back through this.
+  const closeRef = useRef(onRequestClose);
+  useEffect(() => {
+    closeRef.current = onRequestClose;
+  });
+  useEffect(
+    () =>
+      addBackListener(() => {
+        closeRef.current();
+        return true;
+      }),
+    [],
+  );
   return (
     <Modal
       visible
