@@ -2,12 +2,12 @@
 // run and the way back from it (the player's own ends and the hardware back button).
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { ASSESSMENT_QUERY_KEYS, getQuestionsByAssessmentId } from '@/data/api/assessmentService';
 import { startAssessmentAttempt } from '@/data/stores/assessmentAttempts';
 import type { Assessment } from '@/data/stores/assessmentStore';
 import { useAppContext } from '@/foundation/context/AppContext';
+import { addBackListener } from '@/player/hardwareBack';
 import type { SliderQuestion } from '@/quiz/slides';
 
 import { titleOf } from './categories';
@@ -70,16 +70,19 @@ export function useAssessmentRun(studentId: string) {
   // Created closed: whatever a run before us left on the device is undone now and on removal.
   useEffect(() => {
     void device.close();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return () => void device.close();
+  }, [device]);
+
+  // Back closes an open run; listened to only while one is open (in a browser a listener
+  // holds a history entry of its own).
+  useEffect(() => {
+    if (!runOpen) return undefined;
+    return addBackListener(() => {
       if (!runOpenRef.current) return false;
       void closeRun();
       return true;
     });
-    return () => {
-      subscription.remove();
-      void device.close();
-    };
-  }, [device, closeRun]);
+  }, [runOpen, closeRun]);
 
   const choose = (assessment: Assessment) => {
     // A second tap on a card whose questions failed to load tries again.

@@ -156,7 +156,11 @@ export function LessonListItem({
       const localUrl = await lessonFileManager.downloadAndUnzipFile(address, fileName, (f) =>
         whileShown(() => setProgress(f)),
       );
-      if (!localUrl) return;
+      if (!localUrl) {
+        // The file manager logged why; the learner still needs to know it did not work.
+        whileShown(() => showToast('error', 'Download failed', 'Please try again.'));
+        return;
+      }
       const record: LessonDownloadData = { downloaded: true, localUrl, lessonFileName: fileName };
       setCookie(getLessonStorageKey(lessonId), record);
       whileShown(() => {

@@ -18,7 +18,7 @@ import {
   startLessonQuestions,
   updateProgress,
 } from '@/data';
-import { getQuestionsByLevelNodeId } from '@/data/api/assessmentService';
+import { ASSESSMENT_QUERY_KEYS, getQuestionsByLevelNodeId } from '@/data/api/assessmentService';
 import type { StudentProgress } from '@/data/stores/progress';
 import { appConfig } from '@/foundation/config/appConfig';
 import { getCookie } from '@/foundation/storage/cookies';
@@ -31,6 +31,7 @@ import { Typography } from '@/foundation/ui/Typography';
 import { LocalPlayer } from '@/player/LocalPlayer';
 import { RemotePlayer } from '@/player/RemotePlayer';
 import { QuestionsSlider, type LessonForm, type SliderQuestion } from '@/quiz';
+import { hasAnswerableQuestion } from '@/quiz/slides';
 
 import { LeafLevelItem } from './LeafLevelItem';
 import { readLessonDownloadData } from './lessonDownloadData';
@@ -351,7 +352,9 @@ export function LevelsPage() {
           let fetched = true;
           try {
             reply = await queryClient.fetchQuery({
-              queryKey: ['levelQuestions', live.current.levelThree?.id],
+              // Keyed by the leaf level fetched: another leaf's fetch still running must not
+              // answer for this one.
+              queryKey: ASSESSMENT_QUERY_KEYS.levelQuestions(activeLevelId),
               queryFn: async () => (await getQuestionsByLevelNodeId(activeLevelId)) ?? null,
               staleTime: 0,
               retry: false,
@@ -384,7 +387,8 @@ export function LevelsPage() {
     if (s.studentId && playId.current) {
       endLessonContent({ studentId: s.studentId, playId: playId.current });
     }
-    if (s.questions.length > 0) {
+    // Passages alone ask nothing: such a lesson ends like one without questions.
+    if (hasAnswerableQuestion(s.questions)) {
       if (s.studentId && playId.current) {
         startLessonQuestions({ studentId: s.studentId, playId: playId.current });
       }

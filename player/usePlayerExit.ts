@@ -1,10 +1,12 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+
+import { addBackListener } from './hardwareBack';
 
 /**
  * While a player is open, leaving the screen (back, or navigating away) closes the player
- * instead; once it is closed, back is left to the screen.
+ * instead; once it is closed, back is left to the screen. In a browser its Back button is
+ * the back button.
  */
 export function usePlayerExit(open: boolean, onClose: () => void): void {
   const navigation = useNavigation();
@@ -24,11 +26,10 @@ export function usePlayerExit(open: boolean, onClose: () => void): void {
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackListener(() => {
         onCloseRef.current();
         return true;
       });
-      return () => subscription.remove();
     }, [open]),
   );
 }

@@ -108,6 +108,8 @@ export function AssessmentCompletionModal({
     } catch (error) {
       console.error('Error generating achievements:', error);
       setMedal(null);
+      // The score and the ways on still matter more than the medal that failed.
+      entrance.start();
     }
     // The score follows from the run record, which is a dependency.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonVariant } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
+import { addBackListener } from '@/player/hardwareBack';
 
 import { DIALOG_GRADIENT, performanceMessage, type RunScore } from './completion';
 import { Confetti } from './Confetti';
@@ -24,6 +25,19 @@ export function CompletionShell({
   onRequestClose: () => void;
   children: React.ReactNode;
 }) {
+  // The system back button reaches the dialog through the modal; a browser's Back through this.
+  const closeRef = useRef(onRequestClose);
+  useEffect(() => {
+    closeRef.current = onRequestClose;
+  });
+  useEffect(
+    () =>
+      addBackListener(() => {
+        closeRef.current();
+        return true;
+      }),
+    [],
+  );
   return (
     <Modal
       visible
@@ -37,8 +51,12 @@ export function CompletionShell({
       <View style={StyleSheet.absoluteFill}>
         <BlurView intensity={20} style={StyleSheet.absoluteFill} />
         <View testID="completion-backdrop" style={completionStyles.backdrop}>
-          <Animated.View style={[completionStyles.panel, entrance.panelStyle]}>
-            <ScrollView>
+          <Animated.View
+            testID="completion-panel"
+            style={[completionStyles.panel, entrance.panelStyle]}
+          >
+            {/* Shrinks to the panel's height, so a phone reaches the buttons by scrolling. */}
+            <ScrollView style={completionStyles.scroll}>
               <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
             </ScrollView>
           </Animated.View>
@@ -138,6 +156,7 @@ export const completionStyles = StyleSheet.create({
     backgroundColor: '#ffffff',
     padding: 16,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   row: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
   card: {

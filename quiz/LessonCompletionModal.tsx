@@ -86,6 +86,8 @@ export function LessonCompletionModal({
   const [certificate, setCertificate] = useState<Certificate | null>(null);
   const [medal, setMedal] = useState<Medal | null>(null);
   const [confetti, setConfetti] = useState(false);
+  // The achievement step failed: the dialog shows without its medal card.
+  const [failed, setFailed] = useState(false);
   const entrance = useEntrance();
   // One achievement step and one choice per showing, however often the effect runs or the
   // buttons are tapped.
@@ -122,16 +124,20 @@ export function LessonCompletionModal({
       }
     } catch (error) {
       console.error('Error generating achievements:', error);
+      // The score and the ways on still matter more than the card that failed.
+      setFailed(true);
+      entrance.start();
     }
     // The step runs once per showing, with its inputs as they are at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
   // Hidden: forget what this showing held, so the next one runs its own step.
-  if (!visible && (certificate || medal || confetti)) {
+  if (!visible && (certificate || medal || confetti || failed)) {
     setCertificate(null);
     setMedal(null);
     setConfetti(false);
+    setFailed(false);
   }
 
   const choose = (action: () => void) => () => {
@@ -178,15 +184,17 @@ export function LessonCompletionModal({
               </Typography>
             </LinearGradient>
           )}
-          <LinearGradient colors={look.gradient} style={styles.card} testID="medal-card">
-            <Typography variant="h2">{look.emoji}</Typography>
-            <Typography variant="h6" weight="bold" color="#ffffff">
-              {medal ? `${tierTitle(medal.medalTier)} Medal!` : 'No Medal Yet'}
-            </Typography>
-            <Typography variant="body2" color="#ffffff" align="center">
-              {medal ? (medalCriteria(medal) ?? '') : noMedalHint(score.percentage)}
-            </Typography>
-          </LinearGradient>
+          {!failed && (
+            <LinearGradient colors={look.gradient} style={styles.card} testID="medal-card">
+              <Typography variant="h2">{look.emoji}</Typography>
+              <Typography variant="h6" weight="bold" color="#ffffff">
+                {medal ? `${tierTitle(medal.medalTier)} Medal!` : 'No Medal Yet'}
+              </Typography>
+              <Typography variant="body2" color="#ffffff" align="center">
+                {medal ? (medalCriteria(medal) ?? '') : noMedalHint(score.percentage)}
+              </Typography>
+            </LinearGradient>
+          )}
         </View>
       </View>
 

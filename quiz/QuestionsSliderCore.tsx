@@ -18,11 +18,13 @@ import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
-import { buildSlides, findPassageText, parseContent } from './slides';
+import { onPageHide } from './pageHide';
+import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
 import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
 const VIEW_RESULTS_GREEN = '#4CAF50';
+const NARROW_WIDTH = 600;
 
 export interface CompletionArgs {
   visible: boolean;
@@ -63,6 +65,9 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   useEffect(() => {
     run.setContext({ questions, contextId, contextType, studentId, title, metadata });
   });
+  // A submitted run that was left without finishing opens for review, not for answering.
+  const startMode = (): QuestionMode => (run.locked() ? 'user' : 'play');
+  const [mode, setMode] = useState<QuestionMode>(startMode);
   const firstLoad = useRef(true);
   useEffect(() => {
     // The first load happened when the run was made.
@@ -72,12 +77,16 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
     run.flush();
     run.load();
+    setMode(startMode());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, studentId, contextId, contextType]);
+  // A closed tab or a reload gives no unmount: waiting answers are written as the page hides.
+  useEffect(() => onPageHide(() => run.flush()), [run]);
 
   const slides = useMemo(() => buildSlides(questions), [questions]);
+  const answerable = useMemo(() => hasAnswerableQuestion(questions), [questions]);
 
   const [index, setIndex] = useState(0);
-  const [mode, setMode] = useState<QuestionMode>('play');
   // A new game instance per run, so a retry on the same slide starts from a blank game.
   const [runKey, setRunKey] = useState(0);
   const resetKey = `${contextId}\u0000${slides.length}`;
@@ -85,7 +94,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   if (seenResetKey !== resetKey) {
     setSeenResetKey(resetKey);
     setIndex(0);
-    setMode('play');
+    setMode(startMode());
   }
 
   const [gates] = useState(createGates);
@@ -112,7 +121,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   }
 
   const submit = () => {
-    if (!contextId || gates.held('dialog') || !gates.take('submitting')) return;
+    if (!contextId || !answerable || gates.held('dialog') || !gates.take('submitting')) return;
     setSubmitting(true);
     const submitted = run.submit();
     gates.release('submitting');
@@ -192,6 +201,9 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
   }, [slide, questions]);
 
+  // A refused change (the run is submitted) draws the game anew from the answer that stands.
+  const showStoredAnswer = () => setRunKey((k) => k + 1);
+
   const renderQuestion = () => {
     if (!slide) return null;
     if (slide.kind === 'passage') {
@@ -211,10 +223,15 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
         {...initialPropsFor(type, stored)}
         onAnswerChange={(payload: unknown) => {
           const report = rule.report(type, parsed, payload);
-          if (report.kind === 'remove') run.remove(questionId);
-          else run.answerChange(questionId, report.scoringContent, report.value);
+          const taken =
+            report.kind === 'remove'
+              ? run.remove(questionId)
+              : run.answerChange(questionId, report.scoringContent, report.value);
+          if (!taken) showStoredAnswer();
         }}
-        onReset={() => run.remove(questionId)}
+        onReset={() => {
+          if (!run.remove(questionId)) showStoredAnswer();
+        }}
         onModeChange={(next: QuestionMode) => setMode(next)}
       />
     );
@@ -223,43 +240,52 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   const isFirst = index === 0;
   const isLast = slides.length === 0 || index >= slides.length - 1;
   const progress = slides.length ? ((index + 1) / slides.length) * 100 : 0;
+  // On a phone the bar's buttons give up their width so the counter keeps to one line.
+  const narrow = width < NARROW_WIDTH;
+  const navButton = [styles.navButton, narrow && styles.navButtonNarrow];
+  const navLabel = narrow ? 'body2' : 'body1';
   return (
     <View style={styles.container} testID="questions-slider">
+      {passageText !== null && (
+        // A bar of its own above the slide: floating over it, the button hid the game's
+        // own buttons at the top right.
+        <View style={styles.passageBar}>
+          <Pressable
+            style={styles.passageButton}
+            onPress={() => setPassage({ visible: true, text: passageText })}
+            accessibilityRole="button"
+          >
+            <Typography variant="body2" weight="semibold" color="#ffffff">
+              📖 View Passage
+            </Typography>
+          </Pressable>
+        </View>
+      )}
+
       <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
         <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
       </Animated.View>
 
-      {passageText !== null && (
-        <Pressable
-          style={styles.passageButton}
-          onPress={() => setPassage({ visible: true, text: passageText })}
-          accessibilityRole="button"
-        >
-          <Typography variant="body2" weight="semibold" color="#ffffff">
-            📖 View Passage
-          </Typography>
-        </Pressable>
-      )}
-
       <View style={styles.bottomBar}>
         <Pressable
-          style={[styles.navButton, (sliding || isFirst) && styles.disabled]}
+          style={[navButton, (sliding || isFirst) && styles.disabled]}
           disabled={sliding || isFirst}
           onPress={() => step(-1)}
           accessibilityRole="button"
           accessibilityState={{ disabled: sliding || isFirst }}
         >
-          <Typography weight="bold" color="#ffffff">
+          <Typography variant={navLabel} weight="bold" color="#ffffff">
             PREV
           </Typography>
         </Pressable>
 
-        <View style={styles.counter}>
+        <View style={[styles.counter, narrow && styles.counterNarrow]}>
           <Typography
             variant="body2"
             weight="semibold"
             align="center"
             color={AppTheme.colors.deepPurple}
+            numberOfLines={1}
           >
             {`Question ${slides.length ? index + 1 : 0} of ${slides.length}`}
           </Typography>
@@ -274,28 +300,28 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
         {isLast ? (
           <Pressable
             style={[
-              styles.navButton,
+              navButton,
               { backgroundColor: VIEW_RESULTS_GREEN },
-              (sliding || submitting) && styles.disabled,
+              (sliding || submitting || !answerable) && styles.disabled,
             ]}
-            disabled={sliding || submitting}
+            disabled={sliding || submitting || !answerable}
             onPress={submit}
             accessibilityRole="button"
-            accessibilityState={{ disabled: sliding || submitting }}
+            accessibilityState={{ disabled: sliding || submitting || !answerable }}
           >
-            <Typography weight="bold" color="#ffffff">
+            <Typography variant={navLabel} weight="bold" color="#ffffff" numberOfLines={1}>
               VIEW RESULTS
             </Typography>
           </Pressable>
         ) : (
           <Pressable
-            style={[styles.navButton, sliding && styles.disabled]}
+            style={[navButton, sliding && styles.disabled]}
             disabled={sliding}
             onPress={() => step(1)}
             accessibilityRole="button"
             accessibilityState={{ disabled: sliding }}
           >
-            <Typography weight="bold" color="#ffffff">
+            <Typography variant={navLabel} weight="bold" color="#ffffff">
               NEXT
             </Typography>
           </Pressable>
@@ -329,10 +355,8 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 12 },
+  passageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingRight: 12 },
   passageButton: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 16,
@@ -355,8 +379,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppTheme.colors.deepPurple,
   },
+  navButtonNarrow: { minWidth: 72, paddingHorizontal: 12 },
   disabled: { opacity: 0.5 },
   counter: { flex: 1, marginHorizontal: 16, gap: 4 },
+  counterNarrow: { marginHorizontal: 8 },
 });
 
 export default QuestionsSliderCore;

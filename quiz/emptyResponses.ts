@@ -27,6 +27,17 @@ export function createEmptyQuestionResponse(type: string): QuestionResponseValue
   }
 }
 
+/** Whether a question of this type can be answered: passages and unknown types cannot. */
+export function hasEmptyResponse(type: string | undefined): boolean {
+  if (!type) return false;
+  try {
+    createEmptyQuestionResponse(type);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function isEmptyResponse(value: QuestionResponseValue | null | undefined): boolean {
   if (!value) return true;
   const listField = LIST_FIELD[value.type];

@@ -14,7 +14,7 @@ import {
   type SaveResponseArgs,
 } from './records';
 import { calculateQuestionScore, getTotalMarks } from './scoring';
-import { parseContent, type SliderQuestion } from './slides';
+import { hasAnswerableQuestion, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
 
 export const SAVE_DELAY_MS = 300;
@@ -35,17 +35,21 @@ export interface SliderRun {
   setContext(context: RunContext): void;
   /** Loads the newest open record of the context (none without a learner or context id). */
   load(): void;
+  /** True while the run record is a submitted one: its answers stand until a retry. */
+  locked(): boolean;
+  /** False when the answer was refused because the run is submitted. */
   answerChange(
     questionId: string,
     scoringContent: ScoringContent,
     value: QuestionResponseValue,
-  ): void;
-  remove(questionId: string): void;
+  ): boolean;
+  /** False when the removal was refused because the run is submitted. */
+  remove(questionId: string): boolean;
   /** Writes every waiting answer; returns the run record as it stands afterwards. */
   flush(): GameResponseRecord | null;
-  /** Submits the run; null when there is no context to submit. */
+  /** Submits the run; null when there is no context or nothing to answer. */
   submit(): GameResponseRecord | null;
-  /** Retry: closes the stored run; the record goes only when it was stored. */
+  /** Retry: closes the stored run; without a store the answers stay, open to change again. */
   repeat(): void;
   /** Next or close: closes the stored run and hands back the submitted record held in memory. */
   finish(): GameResponseRecord | null;
@@ -53,6 +57,9 @@ export interface SliderRun {
 }
 
 const EMPTY_METADATA: Record<string, unknown> = {};
+
+const isFinished = (record: GameResponseRecord) =>
+  record.status === 'submitted' || record.status === 'synced';
 
 export function createSliderRun(initial: RunContext): SliderRun {
   let context = initial;
@@ -70,6 +77,9 @@ export function createSliderRun(initial: RunContext): SliderRun {
     !!record &&
     record.contextId === context.contextId &&
     record.contextType === context.contextType;
+  // A submitted run is reviewed, never edited: changing it would let a learner rework answers
+  // after seeing the solution and submit the same attempt again.
+  const locked = () => belongs(current) && isFinished(current);
   const cancelTimer = () => {
     if (timer) clearTimeout(timer);
     timer = null;
@@ -131,10 +141,12 @@ export function createSliderRun(initial: RunContext): SliderRun {
       context = next;
     },
     load,
+    locked,
 
     answerChange(questionId, scoringContent, value) {
       const { contextId, contextType, studentId, title } = context;
-      if (!contextId || !questionId) return;
+      if (!contextId || !questionId) return true;
+      if (locked()) return false;
       const { awardedMarks, totalMarks } = calculateQuestionScore(scoringContent, value);
       const attempted = hasAttemptedResponse(value);
       const now = new Date().toISOString();
@@ -162,7 +174,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
         metadata: metadata(),
         invalidated: false,
       });
-      if (!studentId) return;
+      if (!studentId) return true;
       queue.set(questionId, {
         studentId,
         contextId,
@@ -177,11 +189,13 @@ export function createSliderRun(initial: RunContext): SliderRun {
       });
       cancelTimer();
       timer = setTimeout(flush, SAVE_DELAY_MS);
+      return true;
     },
 
     remove(questionId) {
       const { contextId, contextType, studentId } = context;
-      if (!contextId || !questionId) return;
+      if (!contextId || !questionId) return true;
+      if (locked()) return false;
       queue.delete(questionId);
       if (queue.size === 0) cancelTimer();
       if (belongs(current)) {
@@ -197,7 +211,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
           });
         }
       }
-      if (!studentId) return;
+      if (!studentId) return true;
       // Other answers still waiting go first, so the stored record returned below holds them.
       flush();
       try {
@@ -205,6 +219,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
       } catch (error) {
         console.error('Failed to clear question response', error);
       }
+      return true;
     },
 
     flush,
@@ -212,16 +227,20 @@ export function createSliderRun(initial: RunContext): SliderRun {
     submit() {
       const { contextId, contextType, studentId, title, questions } = context;
       if (!contextId) return null;
+      // Passages alone: nothing was asked, so nothing is scored or certified.
+      if (!hasAnswerableQuestion(questions)) return null;
       // Work from what the flush returns, never from an older copy.
       const flushed = flush();
       const open = belongs(flushed) ? flushed : null;
       const answered = new Set((open?.responses ?? []).map((r) => String(r.questionId)));
       if (studentId && questions?.length) {
-        try {
-          for (const question of questions) {
-            if (question.type === 'Passage Based') continue;
-            const questionId = String(question.id);
-            if (answered.has(questionId)) continue;
+        for (const question of questions) {
+          if (question.type === 'Passage Based') continue;
+          const questionId = String(question.id);
+          if (answered.has(questionId)) continue;
+          // One question that cannot be stored (a type without an empty answer) is left out;
+          // the others still count, or the run would score as if they were never asked.
+          try {
             const value = createEmptyQuestionResponse(question.type ?? '');
             let totalMarks: number;
             try {
@@ -244,9 +263,9 @@ export function createSliderRun(initial: RunContext): SliderRun {
               title,
               metadata: metadata(),
             });
+          } catch (error) {
+            console.error('Failed to save empty responses for unattempted questions', error);
           }
-        } catch (error) {
-          console.error('Failed to save empty responses for unattempted questions', error);
         }
       }
       const now = new Date().toISOString();
@@ -282,7 +301,15 @@ export function createSliderRun(initial: RunContext): SliderRun {
     },
 
     repeat() {
-      if (invalidate()) setRecord(null);
+      if (invalidate()) {
+        setRecord(null);
+        return;
+      }
+      // Nothing stored to close (no learner): the answers stay for the new run, open again.
+      if (belongs(current) && isFinished(current)) {
+        const { submittedAt: _dropped, ...rest } = current;
+        setRecord({ ...rest, status: 'in-progress', updatedAt: new Date().toISOString() });
+      }
     },
 
     finish() {

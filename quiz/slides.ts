@@ -1,3 +1,4 @@
+import { hasEmptyResponse } from './emptyResponses';
 import type { ScoringContent } from './types';
 
 /** The question record the slider plays. */
@@ -62,6 +63,11 @@ export function buildSlides(questions: SliderQuestion[] | null | undefined): Sli
     slides.push({ kind: 'question', record });
   }
   return slides;
+}
+
+/** Whether the list holds anything to answer; a list of passages alone has nothing to submit. */
+export function hasAnswerableQuestion(questions: SliderQuestion[] | null | undefined): boolean {
+  return (questions ?? []).some((q) => q?.type !== 'Passage Based' && hasEmptyResponse(q?.type));
 }
 
 /** The passage text behind a question's "View Passage" button, or null when it has none. */

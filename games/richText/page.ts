@@ -4,9 +4,10 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppTheme } from '@/foundation/theme';
 
 /**
- * Measures the body and posts {"height": n} to the app: on load, on every image load, on any
- * change below the body, and once 100 ms after start. Posts through the native bridge in the
- * app's web view, or to the parent window from the web build's frame.
+ * Measures the body and posts {"height": n} to the app: on load, on every image load, on a
+ * change of the frame's size (text reflows), on any change below the body, and once 100 ms
+ * after start. Posts through the native bridge in the app's web view, or to the parent window
+ * from the web build's frame.
  */
 export const HEIGHT_REPORTER = `(function () {
   function post(text) {
@@ -18,6 +19,7 @@ export const HEIGHT_REPORTER = `(function () {
   }
   function start() {
     window.addEventListener('load', report);
+    window.addEventListener('resize', report);
     var images = document.body.getElementsByTagName('img');
     for (var i = 0; i < images.length; i++) images[i].addEventListener('load', report);
     new MutationObserver(report).observe(document.body, {
@@ -79,9 +81,10 @@ img { max-width: 100%; height: auto; display: block; margin: 8px 0; border-radiu
 a { color: ${c.lightPurple}; text-decoration: none; }
 `;
 
+// The body holds its children's margins (flow-root), so its measured height covers them.
 const PASSAGE_CSS = `
 * { box-sizing: border-box; }
-body { font-family: ${FONTS}; font-size: 16px; line-height: 1.6; color: #333; margin: 0; padding: 0; word-wrap: break-word; overflow-wrap: break-word; }
+body { font-family: ${FONTS}; font-size: 16px; line-height: 1.6; color: #333; margin: 0; padding: 0; word-wrap: break-word; overflow-wrap: break-word; display: flow-root; }
 p { margin: 0 0 12px 0; } p:last-child { margin-bottom: 0; }
 b, strong { font-weight: bold; color: #1a1a1a; }
 h1, h2, h3, h4, h5, h6 { font-weight: bold; color: #1a1a1a; margin: 16px 0 8px 0; }

@@ -196,13 +196,15 @@ describe('a lesson row', () => {
     expect(screen.getByText('Tap to Play')).toBeTruthy();
   });
 
-  it('returns to "Tap to Download" after a failure and can be pressed again', async () => {
+  it('says "Download failed" when no folder comes back, and can be pressed again', async () => {
     render(<LessonListItem lesson={LESSON} onPlay={jest.fn()} />);
     await press();
     await act(async () => mockFiles.finish?.(null));
     expect(getCookie(KEY)).toBeNull();
     expect(screen.getByText('Tap to Download')).toBeTruthy();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['error', 'Download failed', 'Please try again.'],
+    ]);
     await press();
     expect(mockFiles.downloads).toHaveLength(2);
   });

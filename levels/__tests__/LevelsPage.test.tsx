@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type AxiosAdapter } from 'axios';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { saveLessonQuestionsLocally } from '@/data';
 import { getLessonPlays } from '@/data/stores/lessonPlayRecords';
@@ -59,11 +60,13 @@ jest.mock('@/quiz', () => {
   };
 });
 
-// The REST server: every level's questions are asked for here.
+// The REST server: every level's questions are asked for here; a test may hold a reply back.
 const asked: string[] = [];
+let levelReply: (url: string) => unknown = () => ({ success: true, data: [] });
 const adapter: AxiosAdapter = async (config) => {
   asked.push(String(config.url));
-  return { data: { success: true, data: [] }, status: 200, statusText: 'OK', headers: {}, config };
+  const data = await levelReply(String(config.url));
+  return { data, status: 200, statusText: 'OK', headers: {}, config };
 };
 const originalAdapter = apiClient.defaults.adapter;
 beforeAll(() => {
@@ -197,6 +200,7 @@ beforeEach(() => {
   mockQuiz.props = null;
   mockDevice.length = 0;
   asked.length = 0;
+  levelReply = () => ({ success: true, data: [] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   seed();
 });
@@ -479,5 +483,77 @@ describe('the levels page', () => {
     // Its level's questions were not on the device: they are asked for once.
     await flush();
     expect(asked).toEqual(['assessments/questions/level-node/leaf-len']);
+  });
+
+  it('a leaf level opened while another leaf’s questions still load gets its own questions', async () => {
+    const question = (id: string, lessonId: string, leaf: string) => ({
+      id,
+      type: 'True or False',
+      content: '{}',
+      lessonId,
+      levelNodeId: leaf,
+    });
+    let releaseReading: () => void = () => undefined;
+    levelReply = (url) =>
+      url.endsWith('/reading')
+        ? new Promise((resolve) => {
+            releaseReading = () =>
+              resolve({ success: true, data: [question('qr', 'les-r1', 'reading')] });
+          })
+        : { success: true, data: [question('qx', 'les-x1', 'writing')] };
+    for (const id of ['les-r1', 'les-x1']) {
+      setCookie(`lesson_${id}_data`, {
+        downloaded: true,
+        localUrl: `file:///docs/${id}`,
+        lessonFileName: `${id}.zip`,
+      });
+    }
+    renderPage('level=english');
+    // Reading's lesson opens and its questions are asked for; the learner leaves at once.
+    fireEvent.press(screen.getByText('Reading'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1: les-r1' }));
+    await flush();
+    await flush();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('local-player')).toBeNull();
+
+    // Writing sits under the same level three; its lesson opens while Reading's reply is out.
+    fireEvent.press(screen.getByText('Writing'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1: les-x1' }));
+    await flush();
+    await flush();
+    releaseReading();
+    await flush();
+    expect(asked).toEqual([
+      'assessments/questions/level-node/reading',
+      'assessments/questions/level-node/writing',
+    ]);
+    await endFromLocalPage();
+    expect(screen.getByText('quiz of les-x1')).toBeTruthy();
+    expect(mockQuiz.props!.questions.map((q: { id: string }) => q.id)).toEqual(['qx']);
+  });
+
+  it('a lesson whose questions are passages alone closes at its end, still in progress', async () => {
+    saveLessonQuestionsLocally([
+      {
+        id: 'p1',
+        type: 'Passage Based',
+        content: '{"passageId":"x"}',
+        lessonId: 'les-w2',
+        levelNodeId: 'leaf-whole',
+      },
+    ] as never);
+    setCookie('lesson_les-w2_data', {
+      downloaded: true,
+      localUrl: 'file:///docs/les-w2',
+      lessonFileName: 'w2.zip',
+    });
+    renderPage('level=math');
+    await playRowLesson('Lesson 2: les-w2');
+    await endFromLocalPage();
+    expect(screen.queryByTestId('local-player')).toBeNull();
+    expect(screen.queryByText('quiz of les-w2')).toBeNull();
+    expect(getLessonPlays('stu-1', 'les-w2')[0].status).toBe('content-only');
+    expect(progress()).toEqual([expect.objectContaining({ inProgressLessonId: 'les-w2' })]);
   });
 });

@@ -245,8 +245,13 @@ describe('answers and the save queue', () => {
       responses: [{ questionId: 'Q1', awardedMarks: 2, totalMarks: 2, attempted: true }],
     });
     act(() => lastCompletion().onRepeat());
+    // The retried run keeps its answers and takes changes again.
+    report('a');
     press('VIEW RESULTS');
-    expect(lastCompletion().response.status).toBe('submitted');
+    expect(lastCompletion().response).toMatchObject({
+      status: 'submitted',
+      responses: [{ value: { answer: 'a' }, awardedMarks: 0 }],
+    });
     expect(set.mock.calls.filter(([key]) => key.startsWith('GameResponses_'))).toEqual([]);
     set.mockRestore();
   });
@@ -296,6 +301,42 @@ describe('submission', () => {
       type: 'Crossword Puzzle',
       grid: [],
     });
+  });
+
+  it('an unanswered question of a type without an empty answer is left out, the rest still count', () => {
+    renderSlider([single('Q1'), q('U1', 'Mystery Type', { marks: 5 }), single('Q2')]);
+    report('b');
+    next();
+    next();
+    press('VIEW RESULTS');
+    const counted = (responses: { questionId: string; totalMarks: number }[]) =>
+      responses.map((r) => [r.questionId, r.totalMarks]);
+    expect(counted(stored()!.responses)).toEqual([
+      ['Q1', 2],
+      ['Q2', 2],
+    ]);
+    expect(counted(lastCompletion().response.responses)).toEqual(counted(stored()!.responses));
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to save empty responses for unattempted questions',
+      expect.objectContaining({ message: 'Unsupported question type: Mystery Type' }),
+    );
+  });
+
+  it.each<[string, SliderQuestion[]]>([
+    ['no slides at all: a passage that no question refers to', [passage('P', 'p1')]],
+    [
+      'a passage and a question of a type that cannot be answered',
+      [passage('P', 'p1'), q('U1', 'Mystery Type', { passageId: 'p1' })],
+    ],
+  ])('with nothing to answer there is no submission (%s)', (_, questions) => {
+    renderSlider(questions);
+    if (questions.length > 1) next();
+    const button = screen.getByRole('button', { name: 'VIEW RESULTS' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    press('VIEW RESULTS');
+    wait(1000);
+    expect(completions).toEqual([]);
+    expect(getCookie(KEY)).toBeNull();
   });
 
   it('submits once per showing of the dialog, however fast the taps', () => {
@@ -356,5 +397,66 @@ describe('submission', () => {
     expect(lastCompletion().onNext).toBeUndefined();
     act(() => lastCompletion().onClose());
     expect(onComplete).toHaveBeenCalledWith(expect.anything(), 'close');
+  });
+});
+
+describe('a submitted run under review', () => {
+  /** One answered question, submitted, then reviewed with the solution shown. */
+  function submitAndShowSolution() {
+    const view = renderSlider([single('Q1')]);
+    report('b');
+    press('VIEW RESULTS');
+    act(() => lastCompletion().onRevision());
+    act(() => drawn.game!.onModeChange('solution'));
+    expect(drawn.game!.mode).toBe('solution');
+    return view;
+  }
+  const standing = () =>
+    expect(stored()).toMatchObject({
+      status: 'submitted',
+      responses: [{ questionId: 'Q1', value: { answer: 'b' }, awardedMarks: 2 }],
+    });
+
+  it.each<[string, () => void]>([
+    ['another choice', () => drawn.game!.onAnswerChange('a')],
+    ['a deselect', () => drawn.game!.onAnswerChange(null)],
+    [
+      'Reset',
+      () => {
+        drawn.game!.onAnswerChange(null);
+        drawn.game!.onReset();
+      },
+    ],
+  ])('%s changes nothing, stored or shown', (_, change) => {
+    submitAndShowSolution();
+    act(change);
+    wait(1000);
+    standing();
+    // The game is drawn again from the answer that stands.
+    expect(drawn.game!).toMatchObject({ mode: 'solution', initialAnswer: 'b' });
+  });
+
+  it('a run left in review opens again for review, and its answers stand', () => {
+    const { unmount } = submitAndShowSolution();
+    unmount();
+    renderSlider([single('Q1')]);
+    expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
+    report('a');
+    wait(1000);
+    standing();
+    press('VIEW RESULTS');
+    expect(lastCompletion().response).toMatchObject({
+      status: 'submitted',
+      responses: [{ value: { answer: 'b' } }],
+    });
+    // A retry from there starts a new run that takes answers.
+    act(() => lastCompletion().onRepeat());
+    expect(drawn.game!.mode).toBe('play');
+    report('a');
+    wait(300);
+    expect(stored()).toMatchObject({
+      status: 'in-progress',
+      responses: [{ value: { answer: 'a' } }],
+    });
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Animated, Modal } from 'react-native';
 
 import { getCertificatesForLesson } from '@/data/stores/certificates';
+import * as medals from '@/data/stores/medals';
 import { createMedal, getMedalsForLesson, saveMedal, type Medal } from '@/data/stores/medals';
 
 import { AssessmentCompletionModal } from '../AssessmentCompletionModal';
@@ -301,5 +302,61 @@ describe('AssessmentCompletionModal', () => {
     expect(retrying.onRetry).toHaveBeenCalledTimes(1);
     expect(retrying.onClose).not.toHaveBeenCalled();
     expect(retrying.onViewResults).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed achievement step', () => {
+  function showAssessmentDialog(run: GameResponseRecord) {
+    const callbacks = { onRetry: jest.fn(), onViewResults: jest.fn(), onClose: jest.fn() };
+    render(
+      <AssessmentCompletionModal
+        visible
+        assessmentResponse={run}
+        assessmentTitle="KPSEA Mock"
+        studentId={STUDENT}
+        {...callbacks}
+      />,
+    );
+    return callbacks;
+  }
+
+  it.each([
+    [
+      'the lesson dialog',
+      () => {
+        const { callbacks } = showLesson(lessonRun([answer(9, 10)]));
+        return () => expect(callbacks.onNextLesson).toHaveBeenCalledWith(false);
+      },
+      'Complete',
+    ],
+    [
+      'the assessment dialog',
+      () => {
+        const callbacks = showAssessmentDialog(assessmentRun([answer(9, 10)]));
+        return () => expect(callbacks.onClose).toHaveBeenCalledTimes(1);
+      },
+      'Close',
+    ],
+  ])('still springs %s in, without its medal card', (_, show, button) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(medals, 'createMedal').mockImplementation(() => {
+      throw new Error('medal store unreadable');
+    });
+    // The animation runs on the display thread; here it shows as the spring that starts it.
+    const springs = jest.spyOn(Animated, 'spring');
+    const pressed = show();
+    expect(springs).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, damping: 15, stiffness: 150 }),
+    );
+    expect(screen.queryByTestId(/medal-card/)).toBeNull();
+    expect(screen.queryByText('No Medal Yet')).toBeNull();
+    expect(screen.getByText('90%')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    pressed();
+    expect(console.error).toHaveBeenCalledWith(
+      'Error generating achievements:',
+      expect.objectContaining({ message: 'medal store unreadable' }),
+    );
   });
 });

@@ -1,0 +1,15 @@
+/**
+ * Calls the listener when the page is hidden or unloaded (tab closed, reload, another tab or
+ * app in front); returns the unsubscribe. A page that hides is not promised to run again.
+ */
+export function onPageHide(listener: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  window.addEventListener('pagehide', listener);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('pagehide', listener);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
