@@ -1,3 +1,5 @@
+import { collectItems, correctMap } from '@/games/matching/matching';
+
 import type { ContentOption, QuestionResponseValue, ScoringContent } from './types';
 
 export interface QuestionScore {
@@ -27,13 +29,6 @@ export function getOptionId(item: ContentOption | null | undefined): string {
   if (!item || typeof item !== 'object') return '';
   const id = textOf(item.id);
   return id !== '' ? id : textOf(item.content);
-}
-
-/** Matching sides: the text itself or the record's id, without the content fallback. */
-function pairSideId(side: unknown): string {
-  if (typeof side === 'string') return side;
-  if (side && typeof side === 'object') return textOf((side as { id?: unknown }).id);
-  return '';
 }
 
 export function normalize(text: string): string {
@@ -144,12 +139,8 @@ export const scoreOrdering = ownType('Ordering', (content, value) => {
 });
 
 export const scoreMatching = ownType('Matching', (content, value) => {
-  const table = new Map<string, string>();
-  for (const pair of listOf(content.correctPairs)) {
-    if (!pair || typeof pair !== 'object') continue;
-    const { left, right } = pair as { left?: unknown; right?: unknown };
-    table.set(pairSideId(left), pairSideId(right));
-  }
+  // The board's own ids, so a picture without an id is scored by the place it was drawn at.
+  const table = correctMap(collectItems(content.pairs, content.correctPairs).correct);
   const seen = new Set<string>();
   let count = 0;
   for (const match of listOf(value.matches)) {

@@ -40,6 +40,7 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
     if (typeof raw === 'string') return raw;
     if (typeof raw !== 'object' || raw === null) return null;
     if (typeof raw.id === 'string' && raw.id !== '') return raw.id;
+    if (typeof raw.id === 'number') return String(raw.id);
     const content = typeof raw.content === 'string' ? raw.content : '';
     const known = content ? byContent[side].get(content) : undefined;
     if (known) return known;

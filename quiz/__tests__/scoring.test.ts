@@ -165,6 +165,41 @@ describe('calculateQuestionScore', () => {
       0,
       4,
     ],
+    [
+      'pictures without ids score by the place the board gave them',
+      {
+        type: 'Matching',
+        marks: 1,
+        pairs: [
+          { left: { type: 'image', content: 'data:cat' }, right: 'kitten' },
+          { left: { type: 'image', content: 'data:dog' }, right: 'puppy' },
+        ],
+        correctPairs: [
+          { left: { type: 'image', content: 'data:cat' }, right: 'kitten' },
+          { left: { type: 'image', content: 'data:dog' }, right: 'puppy' },
+        ],
+      },
+      {
+        type: 'Matching',
+        matches: [
+          { left: 'left-0', right: 'kitten' },
+          { left: 'left-1', right: 'kitten' },
+        ],
+      },
+      1,
+      2,
+    ],
+    [
+      'numeric ids are kept',
+      {
+        type: 'Matching',
+        marks: 1,
+        correctPairs: [{ left: { id: 7, content: 'Seven' }, right: { id: 8, content: 'Eight' } }],
+      },
+      { type: 'Matching', matches: [{ left: '7', right: '8' }] },
+      1,
+      1,
+    ],
   ])('matching: %s', (_, content, value, awarded, total) => {
     expect(score(content, value)).toEqual({ awardedMarks: awarded, totalMarks: total });
   });
