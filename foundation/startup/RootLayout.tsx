@@ -12,6 +12,7 @@ import { ToastHost } from '@/foundation/ui/toast';
 import { wireAppFocus } from './appFocus';
 import { useFontsReady } from './fonts';
 import { queryClient } from './queryClient';
+import { useStoreReady } from './storeGate';
 import { ToastLayer } from './ToastLayer';
 
 /** Stack screens in declaration order; all hide the header except the fallback screen. */
@@ -31,9 +32,10 @@ export const STACK_SCREENS = [
 
 export function RootLayout() {
   const fontsReady = useFontsReady();
+  const storeReady = useStoreReady();
   useEffect(() => wireAppFocus(), []);
 
-  if (!fontsReady) return null;
+  if (!fontsReady || !storeReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
