@@ -179,12 +179,10 @@ export const test = base.extend<
     const control: StoreControl = {
       seed: async (records) => {
         if (!page.url().startsWith('http')) await openBlank(page);
-        const entries = Object.entries(records).map(
-          ([key, value]): [string, string] => [
-            key,
-            toBase64(sealBytes(cipherKey, key, encode(value))),
-          ],
-        );
+        const entries = Object.entries(records).map(([key, value]): [string, string] => [
+          key,
+          toBase64(sealBytes(cipherKey, key, encode(value))),
+        ]);
         await page.evaluate(putEntries, [STORE_DATABASE, entries] as [Database, typeof entries]);
       },
       read: async (key) => {

@@ -93,7 +93,6 @@ function safeSegments(name: string): string[] {
 const isMacMetadata = (segments: string[]) =>
   segments[0] === '__MACOSX' || segments.some((s) => s.startsWith('._'));
 
-
 type DirectoryRecord = {
   name: string;
   isLink: boolean;
@@ -235,7 +234,7 @@ export async function streamEntry(
         })
       : null;
 
-  for (let at = dataStart; at < dataEnd; ) {
+  for (let at = dataStart; at < dataEnd;) {
     const length = Math.min(READ_CHUNK, dataEnd - at);
     const chunk = await reader.read(at, length);
     if (chunk.length !== length) throw damaged(`"${entry.path}" is cut short`);

@@ -54,11 +54,7 @@ export function openStoreDatabase(idb: IDBFactory): Promise<IDBDatabase> {
 }
 
 const asBytes = (value: unknown): Uint8Array | null =>
-  value instanceof Uint8Array
-    ? value
-    : value instanceof ArrayBuffer
-      ? new Uint8Array(value)
-      : null;
+  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
 
 /** Names of the earlier store's entries in `localStorage`. */
 function localNames(local: Storage): string[] {
