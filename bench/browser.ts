@@ -93,7 +93,6 @@ export function putSealedEntries([entries]: [[key: string, sealedBase64: string]
     const open = indexedDB.open('nuvelta_academy_storage', 1);
     open.onupgradeneeded = () => {
       open.result.createObjectStore('entries');
-      open.result.createObjectStore('meta');
     };
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {

@@ -64,7 +64,6 @@ function putEntries([db, entries]: [Database, [string, string][]]) {
     open.onupgradeneeded = () => {
       const created = open.result;
       if (!created.objectStoreNames.contains(db.entries)) created.createObjectStore(db.entries);
-      if (!created.objectStoreNames.contains(db.meta)) created.createObjectStore(db.meta);
     };
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {

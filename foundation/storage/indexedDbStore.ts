@@ -4,16 +4,9 @@ import { fromBase64 } from './webCipher';
 
 /**
  * The web store's entries in IndexedDB: one object store of sealed values (bytes) by entry
- * key, and a mark that the entries of the earlier `localStorage` store were moved in.
- * IndexedDB holds far more than the few megabytes `localStorage` allows.
+ * key. IndexedDB holds far more than the few megabytes `localStorage` allows.
  */
-export const STORE_DATABASE = {
-  name: STORE_ID,
-  version: 1,
-  entries: 'entries',
-  meta: 'meta',
-  migratedMark: 'localStorageMigrated',
-} as const;
+export const STORE_DATABASE = { name: STORE_ID, version: 1, entries: 'entries' } as const;
 
 const LOCAL_PREFIX = `${STORE_ID}/`;
 
@@ -37,9 +30,6 @@ export function openStoreDatabase(idb: IDBFactory): Promise<IDBDatabase> {
       const db = request.result;
       if (!db.objectStoreNames.contains(STORE_DATABASE.entries)) {
         db.createObjectStore(STORE_DATABASE.entries);
-      }
-      if (!db.objectStoreNames.contains(STORE_DATABASE.meta)) {
-        db.createObjectStore(STORE_DATABASE.meta);
       }
     };
     request.onsuccess = () => {
@@ -67,41 +57,32 @@ function localNames(local: Storage): string[] {
 }
 
 /**
- * Moves the `localStorage` entries in once (their sealed bytes are kept as they are) and then
- * removes them there. An entry the database already holds is newer and wins.
+ * Moves the `localStorage` entries in (their sealed bytes as they are) and then removes them
+ * there, so each is moved once. An entry still found there is never older than the database's:
+ * the store reads localStorage only before its first move, or in a run where the database
+ * could not be opened, and the removal right after a move leaves at most identical copies.
  */
-async function migrate(
-  db: IDBDatabase,
-  local: Storage,
-  loaded: [string, Uint8Array][],
-  alreadyMoved: boolean,
-) {
+async function moveLocalEntries(db: IDBDatabase, local: Storage, loaded: Map<string, Uint8Array>) {
   const names = localNames(local);
-  if (!alreadyMoved) {
-    const held = new Set(loaded.map(([key]) => key));
-    const moved: [string, Uint8Array][] = [];
-    for (const name of names) {
-      const key = name.slice(LOCAL_PREFIX.length);
-      if (held.has(key)) continue;
-      try {
-        moved.push([key, fromBase64(local.getItem(name) ?? '')]);
-      } catch {
-        console.warn('Unreadable stored entry left behind:', key);
-      }
-    }
-    const tx = db.transaction([STORE_DATABASE.entries, STORE_DATABASE.meta], 'readwrite');
-    const entries = tx.objectStore(STORE_DATABASE.entries);
-    for (const [key, sealed] of moved) entries.put(sealed, key);
-    tx.objectStore(STORE_DATABASE.meta).put(true, STORE_DATABASE.migratedMark);
+  if (names.length === 0) return;
+  const moved: [string, Uint8Array][] = [];
+  for (const name of names) {
     try {
-      await finished(tx);
-    } catch (error) {
-      // The entries stay in localStorage and are served from memory; the move is tried again.
-      console.error('Error storing data', error);
-      loaded.push(...moved);
-      return;
+      moved.push([name.slice(LOCAL_PREFIX.length), fromBase64(local.getItem(name) ?? '')]);
+    } catch {
+      console.warn('Unreadable stored entry left behind:', name.slice(LOCAL_PREFIX.length));
     }
-    loaded.push(...moved);
+  }
+  const tx = db.transaction(STORE_DATABASE.entries, 'readwrite');
+  const entries = tx.objectStore(STORE_DATABASE.entries);
+  for (const [key, sealed] of moved) entries.put(sealed, key);
+  for (const [key, sealed] of moved) loaded.set(key, sealed);
+  try {
+    await finished(tx);
+  } catch (error) {
+    // They stay in localStorage and are served from memory; the move is tried again next start.
+    console.error('Error storing data', error);
+    return;
   }
   for (const name of names) local.removeItem(name);
 }
@@ -113,20 +94,20 @@ export async function createIndexedDbPersistence(
   const db = await openStoreDatabase(idb);
   return {
     async load() {
-      const tx = db.transaction([STORE_DATABASE.entries, STORE_DATABASE.meta], 'readonly');
-      const entries = tx.objectStore(STORE_DATABASE.entries);
-      const [keys, values, mark] = await Promise.all([
+      const entries = db
+        .transaction(STORE_DATABASE.entries, 'readonly')
+        .objectStore(STORE_DATABASE.entries);
+      const [keys, values] = await Promise.all([
         result(entries.getAllKeys()),
         result(entries.getAll()),
-        result(tx.objectStore(STORE_DATABASE.meta).get(STORE_DATABASE.migratedMark)),
       ]);
-      const loaded: [string, Uint8Array][] = [];
+      const loaded = new Map<string, Uint8Array>();
       keys.forEach((key, i) => {
         const bytes = asBytes(values[i]);
-        if (typeof key === 'string' && bytes) loaded.push([key, bytes]);
+        if (typeof key === 'string' && bytes) loaded.set(key, bytes);
       });
-      if (local) await migrate(db, local, loaded, mark === true);
-      return loaded;
+      if (local) await moveLocalEntries(db, local, loaded);
+      return [...loaded];
     },
     write(batch: StoreBatch) {
       const tx = db.transaction(STORE_DATABASE.entries, 'readwrite');
