@@ -11,7 +11,7 @@ const CAPACITY = { records: 300, bytes: 200_000 }; // 60 MB
 const MB = 1e6;
 
 type Speed = { bytes: number; baseline: number; cookies: number; persisted: number };
-type Answer = { records: number; bytes: number; baseline: number; save: number };
+type Answer = { records: number; bytes: number; baseline: number; floor: number; save: number };
 type Fill = { refused: number; errors: string[]; flushed: boolean | null };
 type BenchWindow = {
   benchPage: {
@@ -59,7 +59,9 @@ export default async function webStore(): Promise<void> {
     );
     console.log(
       `one answer save with ${answer.records} lesson records (${(answer.bytes / 1024).toFixed(0)} KB): ` +
-        `${ms(answer.save)}; JSON.stringify of the list: ${ms(answer.baseline)}`,
+        `${ms(answer.save)}; JSON.stringify of the list: ${ms(answer.baseline)}; ` +
+        `JSON.parse + JSON.stringify of it, the least a whole-list read and write costs: ` +
+        `${ms(answer.floor)} (${(answer.floor / answer.baseline).toFixed(2)}×)`,
     );
     goal(
       `answer save in the browser, ${answer.records} records held = ` +

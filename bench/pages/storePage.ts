@@ -51,6 +51,11 @@ const page = {
     const baseline = measure(() => {
       sink += JSON.stringify(list).length;
     }, 20);
+    // What any whole-list read and write costs: one parse and one stringify.
+    const text = JSON.stringify(list);
+    const floor = measure(() => {
+      sink += JSON.stringify(JSON.parse(text)).length;
+    }, 20);
     let i = 0;
     const save = measure(() => {
       saveQuestionResponse(answerSave(i++));
@@ -58,7 +63,7 @@ const page = {
     await flush();
     clearAllCookies();
     await flush();
-    return { records: size, bytes: JSON.stringify(list).length, baseline, save };
+    return { records: size, bytes: text.length, baseline, floor, save };
   },
 
   /** Writes `count` records of about `bytes` each; gives the writes that were refused. */
