@@ -90,7 +90,14 @@ export function createMirrorStore(
       if (!entry) batch.deletes.push(key);
       else batch.puts.push([key, entry.sealed ?? sealBytes(cipherKey, key, entry.text ?? '')]);
     }
-    const run = target.write(batch).then(
+    let written: Promise<void>;
+    try {
+      written = target.write(batch);
+    } catch (error) {
+      // A database closed under us throws at once: the same failure, reported the same way.
+      written = Promise.reject(error);
+    }
+    const run = written.then(
       () => {
         failure = null;
       },

@@ -127,6 +127,21 @@ describe('the mirrored web store', () => {
     expect(disk.plain()).toEqual({ answers: 'v3' });
   });
 
+  it('a database that refuses at once is reported as a failed write', async () => {
+    const closed = new DOMException('The database connection is closing.', 'InvalidStateError');
+    const persistence: StorePersistence = {
+      load: async () => [],
+      write: () => {
+        throw closed;
+      },
+    };
+    const store = createMirrorStore(Promise.resolve(persistence), key);
+    await store.ready;
+    store.storage.set('Progress_stu-1', '[]');
+    await expect(store.flush()).resolves.toEqual({ success: false, error: closed });
+    expect(store.storage.getString('Progress_stu-1')).toBe('[]');
+  });
+
   it('a failed clear is done again, with everything written after it', async () => {
     const disk = memoryPersistence({ stale: 'x' });
     const store = createMirrorStore(Promise.resolve(disk.persistence), key);
