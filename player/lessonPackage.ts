@@ -45,6 +45,10 @@ export type LessonPackage = {
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
 const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const ZIP64_EXTRA = 0x0001;
+const MAX32 = 0xffffffff;
 const DIRECTORY_ENTRY = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
 const STORED = 0;
@@ -102,6 +106,35 @@ type DirectoryRecord = {
   headerOffset: number;
 };
 
+function uint64(view: DataView, at: number): number {
+  const value = view.getBigUint64(at, true);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size beyond reach');
+  return Number(value);
+}
+
+/** Fills in the figures a zip64 entry keeps in its extra field, in the order the format sets. */
+function readZip64Extra(view: DataView, start: number, length: number, record: DirectoryRecord) {
+  for (let at = start; at + 4 <= start + length;) {
+    const id = view.getUint16(at, true);
+    const size = view.getUint16(at + 2, true);
+    if (id === ZIP64_EXTRA) {
+      let field = at + 4;
+      const next = () => {
+        if (field + 8 > at + 4 + size) throw damaged(`"${record.name}" lacks its zip64 sizes`);
+        const value = uint64(view, field);
+        field += 8;
+        return value;
+      };
+      if (record.size === MAX32) record.size = next();
+      if (record.compressedSize === MAX32) record.compressedSize = next();
+      if (record.headerOffset === MAX32) record.headerOffset = next();
+      return;
+    }
+    at += 4 + size;
+  }
+  throw damaged(`"${record.name}" lacks its zip64 sizes`);
+}
+
 /** The central directory's records, read from the end of the file. */
 async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
   const tailLength = Math.min(reader.size, 22 + 0xffff);
@@ -116,12 +149,28 @@ async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
     }
   }
   if (end < 0) throw damaged('no zip directory');
-  const count = tailView.getUint16(end + 10, true);
-  const length = tailView.getUint32(end + 12, true);
-  const start = tailView.getUint32(end + 16, true);
-  if (count === 0xffff || start === 0xffffffff) throw damaged('zip64 packages are not read');
+  let count = tailView.getUint16(end + 10, true);
+  let length = tailView.getUint32(end + 12, true);
+  let start = tailView.getUint32(end + 16, true);
+  let directoryEnd = tailStart + end;
+  if (count === 0xffff || length === MAX32 || start === MAX32) {
+    // Zip64: the real figures stand in a record that the locator before this one points at.
+    const locator = end - 20;
+    if (locator < 0 || tailView.getUint32(locator, true) !== ZIP64_LOCATOR) {
+      throw damaged('no zip64 directory');
+    }
+    directoryEnd = uint64(tailView, locator + 8);
+    const record = await reader.read(directoryEnd, 56);
+    const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
+    if (record.length < 56 || view.getUint32(0, true) !== ZIP64_END) {
+      throw damaged('no zip64 directory');
+    }
+    count = uint64(view, 32);
+    length = uint64(view, 40);
+    start = uint64(view, 48);
+  }
   if (count === 0) return [];
-  if (start + length > tailStart + end) throw damaged('directory outside the file');
+  if (start + length > directoryEnd) throw damaged('directory outside the file');
   const bytes = await reader.read(start, length);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const records: DirectoryRecord[] = [];
@@ -144,12 +193,8 @@ async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
       size: view.getUint32(at + 24, true),
       headerOffset: view.getUint32(at + 42, true),
     };
-    if (
-      record.compressedSize === 0xffffffff ||
-      record.size === 0xffffffff ||
-      record.headerOffset === 0xffffffff
-    ) {
-      throw damaged('zip64 packages are not read');
+    if (record.size === MAX32 || record.compressedSize === MAX32 || record.headerOffset === MAX32) {
+      readZip64Extra(view, at + 46 + nameLength, extraLength, record);
     }
     records.push(record);
     at += 46 + nameLength + extraLength + commentLength;

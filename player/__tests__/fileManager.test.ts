@@ -188,7 +188,55 @@ describe.each([
   });
 });
 
+/** One stored entry in the zip64 form that streaming zip tools write: sizes in the extra field. */
+function zip64Package(name: string, data: Uint8Array): Uint8Array {
+  const nameBytes = strToU8(name);
+  const local = new Uint8Array(30 + nameBytes.length);
+  const lv = new DataView(local.buffer);
+  lv.setUint32(0, 0x04034b50, true);
+  lv.setUint16(26, nameBytes.length, true);
+  local.set(nameBytes, 30);
+  const central = new Uint8Array(46 + nameBytes.length + 20);
+  const cv = new DataView(central.buffer);
+  cv.setUint32(0, 0x02014b50, true);
+  cv.setUint32(20, 0xffffffff, true);
+  cv.setUint32(24, 0xffffffff, true);
+  cv.setUint16(28, nameBytes.length, true);
+  cv.setUint16(30, 20, true);
+  central.set(nameBytes, 46);
+  const extra = 46 + nameBytes.length;
+  cv.setUint16(extra, 1, true);
+  cv.setUint16(extra + 2, 16, true);
+  cv.setBigUint64(extra + 4, BigInt(data.length), true);
+  cv.setBigUint64(extra + 12, BigInt(data.length), true);
+  const directory = local.length + data.length;
+  const end64 = new Uint8Array(56);
+  const ev = new DataView(end64.buffer);
+  ev.setUint32(0, 0x06064b50, true);
+  ev.setBigUint64(32, BigInt(1), true);
+  ev.setBigUint64(40, BigInt(central.length), true);
+  ev.setBigUint64(48, BigInt(directory), true);
+  const locator = new Uint8Array(20);
+  const locatorView = new DataView(locator.buffer);
+  locatorView.setUint32(0, 0x07064b50, true);
+  locatorView.setBigUint64(8, BigInt(directory + central.length), true);
+  const end = new Uint8Array(22);
+  const endView = new DataView(end.buffer);
+  endView.setUint32(0, 0x06054b50, true);
+  endView.setUint16(10, 0xffff, true);
+  endView.setUint32(12, 0xffffffff, true);
+  endView.setUint32(16, 0xffffffff, true);
+  return new Uint8Array(Buffer.concat([local, data, central, end64, locator, end]));
+}
+
 describe('a large package read in chunks', () => {
+  it('in the zip64 form unzips like any other', async () => {
+    const { platform, files } = memoryFiles({ u: zip64Package('les/index.html', page) }, [], true);
+    const path = await createLessonFileManager(platform).downloadAndUnzipFile('u', 'p.zip');
+    expect(path).toBe(`${DOCS}p/les`);
+    expect(files.get(`${DOCS}p/les/index.html`)).toEqual(page);
+  });
+
   it('is never read whole, and its entries are inflated into their files one at a time', async () => {
     // Media does not compress: about three read chunks of noise, plus a page that does.
     const video = new Uint8Array(3 * READ_CHUNK + 1234);
