@@ -2,7 +2,7 @@
 // checked (any entry that would land outside the unzip folder refuses the whole package before
 // anything is written), then one entry at a time, inflated chunk by chunk. Memory stays bounded
 // by a chunk and the inflater's window, whatever the size of the package.
-import { Inflate } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 
 const UNSAFE_PACKAGE = 'UnsafePackageError';
 
@@ -61,14 +61,6 @@ function damaged(why: string): Error {
   return new Error(`The lesson package is damaged: ${why}`);
 }
 
-const latin1 = (bytes: Uint8Array) => {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 16384) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 16384));
-  }
-  return text;
-};
-const utf8 = new TextDecoder();
 
 const decodedSegment = (segment: string) => {
   try {
@@ -186,7 +178,7 @@ async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
     const nameBytes = bytes.subarray(at + 46, at + 46 + nameLength);
     const record: DirectoryRecord = {
       // Names are UTF-8 when the package says so, else one byte per character.
-      name: flags & 0x800 ? utf8.decode(nameBytes) : latin1(nameBytes),
+      name: strFromU8(nameBytes, !(flags & 0x800)),
       isLink: ((view.getUint32(at + 38, true) >>> 16) & S_IFMT) === S_IFLNK,
       method: view.getUint16(at + 10, true),
       compressedSize: view.getUint32(at + 20, true),
