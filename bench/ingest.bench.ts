@@ -86,18 +86,28 @@ export default async function ingestBench() {
   }
 
   await download(N); // warm-up
-  const small = median([await download(N), await download(N), await download(N)]);
-  const large = median([await download(4 * N), await download(4 * N), await download(4 * N)]);
+  bare(4 * N);
+  // Interleaved rounds, so each ratio compares runs made under the same load of the machine.
+  const smalls: number[] = [];
+  const larges: number[] = [];
+  const limits: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    smalls.push(await download(N));
+    larges.push(await download(4 * N));
+    limits.push(bare(4 * N));
+  }
+  const small = median(smalls);
+  const large = median(larges);
+  const limit = median(limits);
+  const vsLimit = median(larges.map((ms, i) => ms / limits[i]));
   console.log(`stream download, ${N} lessons:  ${small.toFixed(1)} ms`);
   console.log(`stream download, ${4 * N} lessons: ${large.toFixed(1)} ms`);
   console.log(`ratio 4N / N: ${(large / small).toFixed(2)} (linear is 4)`);
-  bare(4 * N); // warm-up
-  const limit = median([bare(4 * N), bare(4 * N), bare(4 * N)]);
   console.log(`bare parse + stringify of the ${4 * N} records: ${limit.toFixed(1)} ms`);
   goal(
-    `stream ingest of ${4 * N} lessons = ${(large / limit).toFixed(2)}× a bare parse + stringify of them (4N/N ${(large / small).toFixed(2)})`,
+    `stream ingest of ${4 * N} lessons = ${vsLimit.toFixed(2)}× a bare parse + stringify of them (median of 7 paired rounds; 4N/N ${(large / small).toFixed(2)})`,
     '≤ 4×',
-    large <= 4 * limit,
+    vsLimit <= 4,
   );
 
   const naiveSmall = oneByOne(N);
