@@ -4,6 +4,8 @@ import './nodeShims';
 
 import { type AxiosAdapter } from 'axios';
 
+import { goal } from './goals';
+
 const N = 1000;
 const LEVELS = 20;
 
@@ -72,12 +74,41 @@ export default async function ingestBench() {
     return performance.now() - start;
   }
 
+  // The physical limit: every line parsed and every record stringified once, nothing else.
+  function bare(count: number): number {
+    const text = streamBody(count);
+    const start = performance.now();
+    let bytes = 0;
+    for (const line of text.split('\n')) bytes += JSON.stringify(JSON.parse(line)).length;
+    const ms = performance.now() - start;
+    if (bytes === 0) throw new Error('nothing parsed');
+    return ms;
+  }
+
   await download(N); // warm-up
-  const small = median([await download(N), await download(N), await download(N)]);
-  const large = median([await download(4 * N), await download(4 * N), await download(4 * N)]);
+  bare(4 * N);
+  // Interleaved rounds, so each ratio compares runs made under the same load of the machine.
+  const smalls: number[] = [];
+  const larges: number[] = [];
+  const limits: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    smalls.push(await download(N));
+    larges.push(await download(4 * N));
+    limits.push(bare(4 * N));
+  }
+  const small = median(smalls);
+  const large = median(larges);
+  const limit = median(limits);
+  const vsLimit = median(larges.map((ms, i) => ms / limits[i]));
   console.log(`stream download, ${N} lessons:  ${small.toFixed(1)} ms`);
   console.log(`stream download, ${4 * N} lessons: ${large.toFixed(1)} ms`);
   console.log(`ratio 4N / N: ${(large / small).toFixed(2)} (linear is 4)`);
+  console.log(`bare parse + stringify of the ${4 * N} records: ${limit.toFixed(1)} ms`);
+  goal(
+    `stream ingest of ${4 * N} lessons = ${vsLimit.toFixed(2)}× a bare parse + stringify of them (median of 7 paired rounds; 4N/N ${(large / small).toFixed(2)})`,
+    '≤ 4×',
+    vsLimit <= 4,
+  );
 
   const naiveSmall = oneByOne(N);
   const naiveLarge = oneByOne(4 * N);

@@ -5,66 +5,17 @@ import { performance } from 'node:perf_hooks';
 
 import { saveQuestionResponse } from '../data/stores/gameResponses';
 import { clearAllCookies, setCookie } from '../foundation/storage/cookies';
+import { answerSave, lessonRecord, STUDENT } from './records';
 
-const STUDENT = 'stu-bench';
 const SIZES = [50, 200, 800];
 const SAVES = 200;
-
-function lessonRecord(index: number) {
-  const updatedAt = new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString();
-  return {
-    contextId: `lesson-${index}`,
-    contextType: 'lesson',
-    studentId: STUDENT,
-    responses: Array.from({ length: 5 }, (_, q) => ({
-      questionId: `q-${index}-${q}`,
-      value: { type: 'Multiple Choice', answers: ['a', 'c'] },
-      updatedAt,
-      awardedMarks: q % 2,
-      totalMarks: 1,
-      invalidated: false,
-      attempted: true,
-    })),
-    status: 'submitted',
-    updatedAt,
-    submittedAt: updatedAt,
-    title: `Lesson ${index}`,
-    metadata: {
-      levelId: 'numbers',
-      lessonHierarchy: {
-        levelOneId: 'lvl1-g4',
-        levelOneName: 'Grade 4',
-        levelTwoId: 'maths',
-        levelTwoName: 'Mathematics',
-        levelThreeId: 'numbers',
-        levelThreeName: 'Numbers',
-        levelFourId: '',
-        levelFourName: '',
-      },
-    },
-    // closed runs, as a long-used device holds them
-    invalidated: true,
-  };
-}
 
 /** Milliseconds per save of one answer into a fresh run, with `size` records already stored. */
 function costPerSave(size: number): { ms: number; bytes: number } {
   clearAllCookies();
   const list = Array.from({ length: size }, (_, i) => lessonRecord(i));
   setCookie(`GameResponses_${STUDENT}`, list);
-  const save = (i: number) =>
-    saveQuestionResponse({
-      studentId: STUDENT,
-      contextId: 'lesson-current',
-      contextType: 'lesson',
-      questionId: `q-${i % 10}`,
-      value: { type: 'Multiple Choice', answers: ['b'] },
-      awardedMarks: 1,
-      totalMarks: 1,
-      title: 'Current lesson',
-      metadata: { levelId: 'numbers' },
-      attempted: true,
-    });
+  const save = (i: number) => saveQuestionResponse(answerSave(i));
   for (let i = 0; i < 20; i++) save(i); // warm-up
   const start = performance.now();
   for (let i = 0; i < SAVES; i++) save(i);

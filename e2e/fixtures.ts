@@ -7,15 +7,17 @@
  * tests that inject faults never disturb each other.
  *
  * The browser's store is encrypted: `store.seed` and `store.read` use the app's own cipher
- * and key derivation on the test side, so nothing in the app opens a door for tests.
+ * and key derivation on the test side and reach the app's IndexedDB database directly, so
+ * nothing in the app opens a door for tests.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { findSchool, type DemoAccount, accounts } from '../demo-server/content/accounts';
 import type { Fault } from '../demo-server/core';
 import { startServer } from '../demo-server/server';
+import { STORE_DATABASE } from '../foundation/storage/indexedDbStore';
 import { deriveWebKey } from '../foundation/storage/keyMaterial';
-import { createWebBackend } from '../foundation/storage/webBackend';
+import { fromBase64, openBytes, sealBytes, toBase64 } from '../foundation/storage/webCipher';
 
 export const API_ORIGIN = process.env.E2E_API_URL ?? 'http://127.0.0.1:8092';
 const STORE_KEY = process.env.E2E_STORE_KEY ?? 'dev-only-nuvelta-store-key-000033';
@@ -53,19 +55,55 @@ async function post(url: string, body: unknown) {
 const encode = (value: unknown) =>
   typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
 
-/** A Storage over a plain map, so the app's web backend can seal and open entries here. */
-function mapStorage(entries = new Map<string, string>()): Storage & { entries: typeof entries } {
-  return {
-    entries,
-    get length() {
-      return entries.size;
-    },
-    key: (i) => [...entries.keys()][i] ?? null,
-    getItem: (name) => entries.get(name) ?? null,
-    setItem: (name, value) => void entries.set(name, value),
-    removeItem: (name) => void entries.delete(name),
-    clear: () => entries.clear(),
-  };
+type Database = typeof STORE_DATABASE;
+
+/** In the page: puts sealed entries (base64) into the app's database, creating it as the app does. */
+function putEntries([db, entries]: [Database, [string, string][]]) {
+  return new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open(db.name, db.version);
+    open.onupgradeneeded = () => {
+      const created = open.result;
+      if (!created.objectStoreNames.contains(db.entries)) created.createObjectStore(db.entries);
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(db.entries, 'readwrite');
+      for (const [key, base64] of entries) {
+        tx.objectStore(db.entries).put(
+          Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+          key,
+        );
+      }
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onabort = () => reject(tx.error);
+    };
+  });
+}
+
+/** In the page: one sealed entry as base64, or null. */
+function getEntry([db, key]: [Database, string]) {
+  return new Promise<string | null>((resolve, reject) => {
+    const open = indexedDB.open(db.name, db.version);
+    open.onupgradeneeded = () => {
+      open.transaction?.abort();
+      resolve(null);
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction(db.entries).objectStore(db.entries).get(key);
+      request.onsuccess = () => {
+        open.result.close();
+        const bytes = request.result as Uint8Array | undefined;
+        let text = '';
+        for (let i = 0; bytes && i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+        resolve(bytes ? btoa(text) : null);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
 }
 
 /** A page of the app's origin that does not start the app, to write storage from. */
@@ -140,20 +178,16 @@ export const test = base.extend<
     const control: StoreControl = {
       seed: async (records) => {
         if (!page.url().startsWith('http')) await openBlank(page);
-        const local = mapStorage();
-        const backend = createWebBackend(local, cipherKey);
-        for (const [key, value] of Object.entries(records)) backend.set(key, encode(value));
-        await page.evaluate(
-          (entries) => {
-            for (const [name, text] of entries) localStorage.setItem(name, text);
-          },
-          [...local.entries],
-        );
+        const entries = Object.entries(records).map(([key, value]): [string, string] => [
+          key,
+          toBase64(sealBytes(cipherKey, key, encode(value))),
+        ]);
+        await page.evaluate(putEntries, [STORE_DATABASE, entries] as [Database, typeof entries]);
       },
       read: async (key) => {
-        const entries = await page.evaluate(() => Object.entries(localStorage));
-        const text = createWebBackend(mapStorage(new Map(entries)), cipherKey).getString(key);
-        if (text === undefined) return null;
+        const sealed = await page.evaluate(getEntry, [STORE_DATABASE, key] as [Database, string]);
+        if (sealed === null) return null;
+        const text = openBytes(cipherKey, key, fromBase64(sealed));
         try {
           return JSON.parse(text);
         } catch {

@@ -2,7 +2,20 @@
 // them, so the safety rules (clean names, checked zip entries) hold everywhere.
 import { downloadErrorSummary } from './downloadError';
 import { cleanFileName, folderNameFor, isUsableFileName, lastSegment } from './fileNames';
-import { isUnsafePackageError, readLessonPackage } from './lessonPackage';
+import {
+  type ChunkReader,
+  isUnsafePackageError,
+  readLessonPackage,
+  streamEntry,
+} from './lessonPackage';
+
+export type { ChunkReader } from './lessonPackage';
+
+/** A file written chunk by chunk; close() ends it (also after a failure). */
+export type ChunkWriter = {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+};
 
 export type FilePlatform = {
   /** The app's document folder; ends with "/". */
@@ -13,8 +26,12 @@ export type FilePlatform = {
     onProgress: (written: number, expected: number) => void,
   ): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Chunked reading, so a package is never held whole; without it the file is read whole. */
+  openRead?(path: string): Promise<ChunkReader>;
   makeFolder(path: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Chunked writing of one entry; without it each entry is written whole. */
+  openWrite?(path: string): Promise<ChunkWriter>;
   list(path: string): Promise<string[]>;
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -53,6 +70,26 @@ export function progressFraction(written: number, expected: number): number {
 const joinPath = (folder: string, name: string) =>
   folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
 
+/** A reader over bytes already in memory. */
+export function bytesReader(bytes: Uint8Array): ChunkReader {
+  return {
+    size: bytes.length,
+    read: async (offset, length) => bytes.subarray(offset, offset + length),
+    close: () => undefined,
+  };
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
 export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
   const insideDocuments = (path: string) =>
     path.startsWith(fs.documentFolder) && !path.split('/').includes('..');
@@ -77,15 +114,37 @@ export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
     if (!insideDocuments(destinationFolder)) {
       throw new Error(`Destination outside the document folder: ${destinationFolder}`);
     }
-    const lessonPackage = readLessonPackage(await fs.readBytes(zipFilePath));
-    await fs.makeFolder(destinationFolder);
-    console.log('[DEV LOG]: Unzipping from:', zipFilePath);
-    console.log('[DEV LOG]: To destination:', destinationFolder);
-    for (const folder of lessonPackage.folders) {
-      await fs.makeFolder(joinPath(destinationFolder, folder));
-    }
-    for (const file of lessonPackage.files) {
-      await fs.writeBytes(joinPath(destinationFolder, file.path), file.data);
+    const reader = fs.openRead
+      ? await fs.openRead(zipFilePath)
+      : bytesReader(await fs.readBytes(zipFilePath));
+    let lessonPackage;
+    try {
+      // Every entry is checked here, before anything is written.
+      lessonPackage = await readLessonPackage(reader);
+      await fs.makeFolder(destinationFolder);
+      console.log('[DEV LOG]: Unzipping from:', zipFilePath);
+      console.log('[DEV LOG]: To destination:', destinationFolder);
+      for (const folder of lessonPackage.folders) {
+        await fs.makeFolder(joinPath(destinationFolder, folder));
+      }
+      // One entry at a time, inflated chunk by chunk into its file.
+      for (const entry of lessonPackage.files) {
+        const path = joinPath(destinationFolder, entry.path);
+        if (fs.openWrite) {
+          const writer = await fs.openWrite(path);
+          try {
+            await streamEntry(reader, entry, (chunk) => writer.write(chunk));
+          } finally {
+            await writer.close();
+          }
+        } else {
+          const chunks: Uint8Array[] = [];
+          await streamEntry(reader, entry, async (chunk) => void chunks.push(chunk));
+          await fs.writeBytes(path, joined(chunks));
+        }
+      }
+    } finally {
+      await reader.close();
     }
     console.log('Unzipped files:', await fs.list(destinationFolder));
     if (lessonPackage.lessonFolder === null) return null;

@@ -1,5 +1,6 @@
-// Lesson files in the app's document folder through expo-file-system; zips opened with fflate.
-import { Directory, File, Paths } from 'expo-file-system';
+// Lesson files in the app's document folder through expo-file-system; zips read through file
+// handles in chunks and inflated entry by entry, so a large package never sits in memory.
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { createLessonFileManager, type FilePlatform } from './fileManagerCore';
 
@@ -37,6 +38,17 @@ const nativeFiles: FilePlatform = {
     return path;
   },
   readBytes: (path) => fileAt(path).bytes(),
+  async openRead(path) {
+    const handle = fileAt(path).open(FileMode.ReadOnly);
+    return {
+      size: handle.size ?? 0,
+      async read(offset, length) {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      close: () => handle.close(),
+    };
+  },
   async makeFolder(path) {
     folderAt(path).create({ intermediates: true, idempotent: true });
   },
@@ -44,6 +56,19 @@ const nativeFiles: FilePlatform = {
     const file = fileAt(path);
     file.create({ intermediates: true, overwrite: true });
     file.write(data);
+  },
+  async openWrite(path) {
+    const file = fileAt(path);
+    file.create({ intermediates: true, overwrite: true });
+    const handle = file.open(FileMode.WriteOnly);
+    return {
+      async write(chunk) {
+        handle.writeBytes(chunk);
+      },
+      async close() {
+        handle.close();
+      },
+    };
   },
   async list(path) {
     return folderAt(path)

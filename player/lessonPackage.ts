@@ -1,6 +1,8 @@
-// Reads a lesson package (zip) into the files to write, refusing any entry that would land
-// outside the unzip folder, and finds the folder that holds the lesson's page.
-import { unzipSync } from 'fflate';
+// Reads a lesson package (zip) from a file in chunks: its directory first, where every entry is
+// checked (any entry that would land outside the unzip folder refuses the whole package before
+// anything is written), then one entry at a time, inflated chunk by chunk. Memory stays bounded
+// by a chunk and the inflater's window, whatever the size of the package.
+import { Inflate, strFromU8 } from 'fflate';
 
 const UNSAFE_PACKAGE = 'UnsafePackageError';
 
@@ -14,10 +16,26 @@ function unsafeEntry(entry: string, why: string): Error {
 export const isUnsafePackageError = (e: unknown): e is Error =>
   e instanceof Error && e.name === UNSAFE_PACKAGE;
 
-export type PackageFile = { path: string; data: Uint8Array };
+/** Random access to a stored file. */
+export type ChunkReader = {
+  size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void> | void;
+};
+
+export type PackageEntry = {
+  /** Checked path relative to the unzip folder. */
+  path: string;
+  method: number;
+  compressedSize: number;
+  size: number;
+  /** Where the entry's local header starts. */
+  headerOffset: number;
+};
 
 export type LessonPackage = {
-  files: PackageFile[];
+  /** The files to write, in the package's order. */
+  files: PackageEntry[];
   /** Every folder to create, parents first, relative to the unzip folder. */
   folders: string[];
   /** Relative path of the folder holding index.html; '' when it lies at the top. Null: none. */
@@ -26,34 +44,23 @@ export type LessonPackage = {
 
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const ZIP64_EXTRA = 0x0001;
+const MAX32 = 0xffffffff;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+/** Bytes read from the file at a time, and fed to the inflater at a time. */
+export const READ_CHUNK = 256 * 1024;
+const INFLATE_SLICE = 32 * 1024;
 
-/** Names of the entries stored as symbolic links, from the zip's central directory. */
-function linkEntries(bytes: Uint8Array): Set<string> {
-  const links = new Set<string>();
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = -1;
-  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
-    if (view.getUint32(i, true) === 0x06054b50) {
-      end = i;
-      break;
-    }
-  }
-  if (end < 0) return links;
-  const count = view.getUint16(end + 10, true);
-  let at = view.getUint32(end + 16, true);
-  const decoder = new TextDecoder();
-  for (let n = 0; n < count && at + 46 <= bytes.length; n++) {
-    if (view.getUint32(at, true) !== 0x02014b50) break;
-    const nameLength = view.getUint16(at + 28, true);
-    const extraLength = view.getUint16(at + 30, true);
-    const commentLength = view.getUint16(at + 32, true);
-    const mode = view.getUint32(at + 38, true) >>> 16;
-    const name = decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength));
-    if ((mode & S_IFMT) === S_IFLNK) links.add(name);
-    at += 46 + nameLength + extraLength + commentLength;
-  }
-  return links;
+function damaged(why: string): Error {
+  return new Error(`The lesson package is damaged: ${why}`);
 }
+
 
 const decodedSegment = (segment: string) => {
   try {
@@ -82,16 +89,124 @@ function safeSegments(name: string): string[] {
 const isMacMetadata = (segments: string[]) =>
   segments[0] === '__MACOSX' || segments.some((s) => s.startsWith('._'));
 
-export function readLessonPackage(bytes: Uint8Array): LessonPackage {
-  const links = linkEntries(bytes);
-  const entries = unzipSync(bytes);
-  const files: PackageFile[] = [];
+type DirectoryRecord = {
+  name: string;
+  isLink: boolean;
+  method: number;
+  compressedSize: number;
+  size: number;
+  headerOffset: number;
+};
+
+function uint64(view: DataView, at: number): number {
+  const value = view.getBigUint64(at, true);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size beyond reach');
+  return Number(value);
+}
+
+/** Fills in the figures a zip64 entry keeps in its extra field, in the order the format sets. */
+function readZip64Extra(view: DataView, start: number, length: number, record: DirectoryRecord) {
+  for (let at = start; at + 4 <= start + length;) {
+    const id = view.getUint16(at, true);
+    const size = view.getUint16(at + 2, true);
+    if (id === ZIP64_EXTRA) {
+      let field = at + 4;
+      const next = () => {
+        if (field + 8 > at + 4 + size) throw damaged(`"${record.name}" lacks its zip64 sizes`);
+        const value = uint64(view, field);
+        field += 8;
+        return value;
+      };
+      if (record.size === MAX32) record.size = next();
+      if (record.compressedSize === MAX32) record.compressedSize = next();
+      if (record.headerOffset === MAX32) record.headerOffset = next();
+      return;
+    }
+    at += 4 + size;
+  }
+  throw damaged(`"${record.name}" lacks its zip64 sizes`);
+}
+
+/** The central directory's records, read from the end of the file. */
+async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
+  const tailLength = Math.min(reader.size, 22 + 0xffff);
+  const tailStart = reader.size - tailLength;
+  const tail = await reader.read(tailStart, tailLength);
+  const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  let end = -1;
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (tailView.getUint32(i, true) === END_OF_DIRECTORY) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw damaged('no zip directory');
+  let count = tailView.getUint16(end + 10, true);
+  let length = tailView.getUint32(end + 12, true);
+  let start = tailView.getUint32(end + 16, true);
+  let directoryEnd = tailStart + end;
+  if (count === 0xffff || length === MAX32 || start === MAX32) {
+    // Zip64: the real figures stand in a record that the locator before this one points at.
+    const locator = end - 20;
+    if (locator < 0 || tailView.getUint32(locator, true) !== ZIP64_LOCATOR) {
+      throw damaged('no zip64 directory');
+    }
+    directoryEnd = uint64(tailView, locator + 8);
+    const record = await reader.read(directoryEnd, 56);
+    const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
+    if (record.length < 56 || view.getUint32(0, true) !== ZIP64_END) {
+      throw damaged('no zip64 directory');
+    }
+    count = uint64(view, 32);
+    length = uint64(view, 40);
+    start = uint64(view, 48);
+  }
+  if (count === 0) return [];
+  if (start + length > directoryEnd) throw damaged('directory outside the file');
+  const bytes = await reader.read(start, length);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const records: DirectoryRecord[] = [];
+  let at = 0;
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) {
+      throw damaged('broken directory');
+    }
+    const flags = view.getUint16(at + 8, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const nameBytes = bytes.subarray(at + 46, at + 46 + nameLength);
+    const record: DirectoryRecord = {
+      // Names are UTF-8 when the package says so, else one byte per character.
+      name: strFromU8(nameBytes, !(flags & 0x800)),
+      isLink: ((view.getUint32(at + 38, true) >>> 16) & S_IFMT) === S_IFLNK,
+      method: view.getUint16(at + 10, true),
+      compressedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      headerOffset: view.getUint32(at + 42, true),
+    };
+    if (record.size === MAX32 || record.compressedSize === MAX32 || record.headerOffset === MAX32) {
+      readZip64Extra(view, at + 46 + nameLength, extraLength, record);
+    }
+    records.push(record);
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return records;
+}
+
+/**
+ * The package's files and folders from its directory, every entry checked; nothing of the
+ * package has been inflated or written yet.
+ */
+export async function readLessonPackage(reader: ChunkReader): Promise<LessonPackage> {
+  const files: PackageEntry[] = [];
   const folders = new Set<string>();
   const pages: string[][] = [];
   const tops: string[] = [];
 
-  for (const [name, data] of Object.entries(entries)) {
-    if (links.has(name)) throw unsafeEntry(name, 'symbolic link');
+  for (const record of await readDirectory(reader)) {
+    const { name } = record;
+    if (record.isLink) throw unsafeEntry(name, 'symbolic link');
     const segments = safeSegments(name);
     if (segments.length === 0) continue;
     const isFolder = name.endsWith('/');
@@ -103,7 +218,20 @@ export function readLessonPackage(bytes: Uint8Array): LessonPackage {
         pages.push(segments.slice(0, -1));
       }
     }
-    if (!isFolder) files.push({ path: segments.join('/'), data });
+    if (isFolder) continue;
+    if (record.method !== STORED && record.method !== DEFLATED) {
+      throw damaged(`unknown compression type ${record.method} of "${name}"`);
+    }
+    if (record.method === DEFLATED && record.size > record.compressedSize * 1032 + 1032) {
+      throw damaged(`"${name}" claims more than deflate can hold`);
+    }
+    files.push({
+      path: segments.join('/'),
+      method: record.method,
+      compressedSize: record.compressedSize,
+      size: record.size,
+      headerOffset: record.headerOffset,
+    });
   }
 
   pages.sort((a, b) => a.length - b.length);
@@ -112,4 +240,52 @@ export function readLessonPackage(bytes: Uint8Array): LessonPackage {
     (a, b) => a.split('/').length - b.split('/').length || (a < b ? -1 : 1),
   );
   return { files, folders: orderedFolders, lessonFolder };
+}
+
+/**
+ * Hands one entry's content to `write` chunk by chunk, in order. The entry must give exactly
+ * the size its directory record names.
+ */
+export async function streamEntry(
+  reader: ChunkReader,
+  entry: PackageEntry,
+  write: (chunk: Uint8Array) => Promise<void>,
+): Promise<void> {
+  const header = await reader.read(entry.headerOffset, 30);
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  if (header.length < 30 || view.getUint32(0, true) !== LOCAL_HEADER) {
+    throw damaged(`no header for "${entry.path}"`);
+  }
+  const dataStart = entry.headerOffset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const dataEnd = dataStart + entry.compressedSize;
+  if (dataEnd > reader.size) throw damaged(`"${entry.path}" runs past the end`);
+
+  let produced = 0;
+  const pending: Uint8Array[] = [];
+  const inflater =
+    entry.method === DEFLATED
+      ? new Inflate((chunk) => {
+          produced += chunk.length;
+          if (produced > entry.size) throw damaged(`"${entry.path}" is larger than it says`);
+          if (chunk.length > 0) pending.push(chunk);
+        })
+      : null;
+
+  for (let at = dataStart; at < dataEnd;) {
+    const length = Math.min(READ_CHUNK, dataEnd - at);
+    const chunk = await reader.read(at, length);
+    if (chunk.length !== length) throw damaged(`"${entry.path}" is cut short`);
+    at += length;
+    if (!inflater) {
+      produced += length;
+      await write(chunk);
+      continue;
+    }
+    for (let slice = 0; slice < chunk.length; slice += INFLATE_SLICE) {
+      const last = at >= dataEnd && slice + INFLATE_SLICE >= chunk.length;
+      inflater.push(chunk.subarray(slice, slice + INFLATE_SLICE), last);
+      while (pending.length > 0) await write(pending.shift()!);
+    }
+  }
+  if (produced !== entry.size) throw damaged(`"${entry.path}" is not the size it says`);
 }

@@ -13,6 +13,7 @@ import { wireAppFocus } from './appFocus';
 import { useFontsReady } from './fonts';
 import { queryClient } from './queryClient';
 import { SessionGate } from './sessionGate';
+import { useStoreReady } from './storeGate';
 import { ToastLayer } from './ToastLayer';
 
 /** Stack screens in declaration order; all hide the header except the fallback screen. */
@@ -32,9 +33,10 @@ export const STACK_SCREENS = [
 
 export function RootLayout() {
   const fontsReady = useFontsReady();
+  const storeReady = useStoreReady();
   useEffect(() => wireAppFocus(), []);
 
-  if (!fontsReady) return null;
+  if (!fontsReady || !storeReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>

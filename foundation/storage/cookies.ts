@@ -7,13 +7,16 @@ import { storage } from './kv';
  * logged with a fixed text and the caller sees the empty result.
  */
 
-export function setCookie(key: string, value: unknown): void {
+/** False when the store refused the write (it is logged, and the key keeps its old value). */
+export function setCookie(key: string, value: unknown): boolean {
   try {
     // JSON.stringify gives undefined for undefined (and functions): store those as null.
     const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
     storage.set(key, text);
+    return true;
   } catch (error) {
     console.error('Error storing data', error);
+    return false;
   }
 }
 

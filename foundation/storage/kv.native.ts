@@ -3,7 +3,7 @@ import { MMKV } from 'react-native-mmkv';
 import { readStoreKey } from '@/foundation/config/appConfig';
 
 import { deriveMmkvKey } from './keyMaterial';
-import { STORE_ID, type KeyValueBackend } from './memoryBackend';
+import { STORE_ID, type FlushResult, type KeyValueBackend } from './memoryBackend';
 
 export { STORE_ID, createMemoryBackend, type KeyValueBackend } from './memoryBackend';
 
@@ -12,3 +12,7 @@ export const storage: KeyValueBackend = new MMKV({
   id: STORE_ID,
   encryptionKey: deriveMmkvKey(readStoreKey()),
 });
+// MMKV writes synchronously: nothing to wait for.
+export const whenStorageReady: Promise<void> = Promise.resolve();
+export const isStorageReady = (): boolean => true;
+export const flushStorage = async (): Promise<FlushResult> => ({ success: true });

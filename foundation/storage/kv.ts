@@ -1,11 +1,17 @@
 /**
  * The platform backend of the key-value store. Metro and Jest pick the twin of this file per
- * platform (`kv.native.ts`: MMKV, `kv.web.ts`: encrypted localStorage); this plain file is
- * the in-memory backend that Node tools (bench, demo server) resolve. Only `cookies.ts`
- * uses `storage`; everything else goes through the cookie operations.
+ * platform (`kv.native.ts`: MMKV, `kv.web.ts`: IndexedDB behind an in-memory mirror); this
+ * plain file is the in-memory backend that Node tools (bench, demo server) resolve. Only
+ * `cookies.ts` and the start-up gate use this module; everything else goes through the
+ * cookie operations.
  */
-import { createMemoryBackend, type KeyValueBackend } from './memoryBackend';
+import { createMemoryBackend, type FlushResult, type KeyValueBackend } from './memoryBackend';
 
 export { STORE_ID, createMemoryBackend, type KeyValueBackend } from './memoryBackend';
 
 export const storage: KeyValueBackend = createMemoryBackend();
+/** Settles when every stored entry can be read (the web store loads before the app draws). */
+export const whenStorageReady: Promise<void> = Promise.resolve();
+export const isStorageReady = (): boolean => true;
+/** Waits until every write so far is on disk; the result tells whether one failed. */
+export const flushStorage = async (): Promise<FlushResult> => ({ success: true });

@@ -11,6 +11,9 @@ export interface KeyValueBackend {
   clearAll(): void;
 }
 
+/** Whether every write handed to the backend so far is kept. */
+export type FlushResult = { success: boolean; error?: unknown };
+
 /** The store id, fixed when the app is built. */
 export const STORE_ID = 'nuvelta_academy_storage';
 

@@ -4,7 +4,7 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 /**
  * Synchronous authenticated encryption of one stored text (XChaCha20-Poly1305, random
  * 24-byte nonce). The entry's key is bound as associated data, so a value moved to another
- * key fails to open. Output: base64 of nonce || ciphertext+tag.
+ * key fails to open. Sealed bytes: nonce || ciphertext+tag; as text, their base64.
  */
 
 const NONCE_BYTES = 24;
@@ -17,7 +17,7 @@ const BASE64_CODES = Uint8Array.from(BASE64, (c) => c.charCodeAt(0));
 const PAD = '='.charCodeAt(0);
 
 /** Standard base64, written as ASCII bytes and decoded once (fast for large records). */
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   let o = 0;
   let i = 0;
@@ -39,14 +39,14 @@ function toBase64(bytes: Uint8Array): string {
   return asciiDecoder.decode(out);
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
-export function sealText(key: Uint8Array, entryKey: string, plain: string): string {
+export function sealBytes(key: Uint8Array, entryKey: string, plain: string): Uint8Array {
   const nonce = randomBytes(NONCE_BYTES);
   const sealed = xchacha20poly1305(key, nonce, encoder.encode(entryKey)).encrypt(
     encoder.encode(plain),
@@ -54,12 +54,11 @@ export function sealText(key: Uint8Array, entryKey: string, plain: string): stri
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
   out.set(sealed, NONCE_BYTES);
-  return toBase64(out);
+  return out;
 }
 
-/** Throws when the text was not sealed with this key for this entry (tampered or foreign). */
-export function openText(key: Uint8Array, entryKey: string, sealed: string): string {
-  const bytes = fromBase64(sealed);
+/** Throws when the bytes were not sealed with this key for this entry (tampered or foreign). */
+export function openBytes(key: Uint8Array, entryKey: string, bytes: Uint8Array): string {
   if (bytes.length < NONCE_BYTES + 16) throw new Error('Stored value is not readable');
   const nonce = bytes.subarray(0, NONCE_BYTES);
   const plain = xchacha20poly1305(key, nonce, encoder.encode(entryKey)).decrypt(
@@ -67,3 +66,9 @@ export function openText(key: Uint8Array, entryKey: string, sealed: string): str
   );
   return decoder.decode(plain);
 }
+
+export const sealText = (key: Uint8Array, entryKey: string, plain: string): string =>
+  toBase64(sealBytes(key, entryKey, plain));
+
+export const openText = (key: Uint8Array, entryKey: string, sealed: string): string =>
+  openBytes(key, entryKey, fromBase64(sealed));

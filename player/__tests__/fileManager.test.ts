@@ -1,14 +1,53 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import { createLessonFileManager, progressFraction, type FilePlatform } from '../fileManagerCore';
+import { READ_CHUNK } from '../lessonPackage';
 
 const DOCS = 'file:///data/app/files/';
 
-/** A document folder in memory; downloads serve the zips a test registers by address. */
-function memoryFiles(served: Record<string, Uint8Array>, progress: [number, number][] = []) {
+/**
+ * A document folder in memory; downloads serve the zips a test registers by address. A chunked
+ * one reads and writes files in pieces, as the device twin does, and records how.
+ */
+function memoryFiles(
+  served: Record<string, Uint8Array>,
+  progress: [number, number][] = [],
+  chunked = false,
+) {
   const files = new Map<string, Uint8Array>();
   const folders = new Set<string>();
+  const reads: number[] = [];
+  const writing = new Set<string>();
+  const events: string[] = [];
+  const chunkedFiles: Pick<FilePlatform, 'openRead' | 'openWrite'> = {
+    async openRead(path) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`missing ${path}`);
+      return {
+        size: bytes.length,
+        read: async (offset, length) => {
+          reads.push(length);
+          return bytes.slice(offset, offset + length);
+        },
+        close: () => undefined,
+      };
+    },
+    async openWrite(path) {
+      const chunks: Uint8Array[] = [];
+      writing.add(path);
+      events.push(`open ${path}`);
+      return {
+        write: async (chunk) => void chunks.push(chunk.slice()),
+        close: async () => {
+          writing.delete(path);
+          events.push(`close ${path}`);
+          files.set(path, new Uint8Array(Buffer.concat(chunks)));
+        },
+      };
+    },
+  };
   const platform: FilePlatform = {
+    ...(chunked ? chunkedFiles : {}),
     documentFolder: DOCS,
     async download(url, path, onProgress) {
       const bytes = served[url];
@@ -42,7 +81,7 @@ function memoryFiles(served: Record<string, Uint8Array>, progress: [number, numb
       return folders.has(path) || [...files.keys()].some((p) => p.startsWith(`${path}/`));
     },
   };
-  return { platform, files };
+  return { platform, files, reads, events };
 }
 
 const page = strToU8('<h1>Lesson</h1>');
@@ -54,7 +93,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('downloadAndUnzipFile on real packages', () => {
+describe.each([
+  ['read whole', false],
+  ['read in chunks', true],
+])('downloadAndUnzipFile on real packages, %s', (_how, chunked) => {
   it.each([
     ['one top folder', zip({ 'les-1': { 'index.html': page, 'app.js': strToU8('1') } }), 'les-1'],
     [
@@ -72,7 +114,7 @@ describe('downloadAndUnzipFile on real packages', () => {
       'lesson',
     ],
   ])('%s gives the folder that holds index.html', async (_case, bytes, folder) => {
-    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes }, [], chunked);
     const manager = createLessonFileManager(platform);
     const path = await manager.downloadAndUnzipFile('https://cdn/p.zip', 'pkg.zip');
     const unzip = `${DOCS}pkg`;
@@ -95,7 +137,7 @@ describe('downloadAndUnzipFile on real packages', () => {
     ['an encoded slash', { 'les/a%2F..%2F..%2Fevil.txt': strToU8('x'), 'les/index.html': page }],
   ])('refuses a package with %s and writes none of it', async (_case, entries) => {
     const bytes = zip(entries);
-    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes }, [], chunked);
     const manager = createLessonFileManager(platform);
     await expect(manager.downloadAndUnzipFile('https://cdn/p.zip', 'p.zip')).rejects.toThrow(
       /Refused package entry/,
@@ -112,17 +154,26 @@ describe('downloadAndUnzipFile on real packages', () => {
       les: { 'index.html': page },
       'les/link': [strToU8('/etc/passwd'), { os: 3, attrs: (0o120777 << 16) >>> 0 }],
     });
-    const { platform } = memoryFiles({ 'https://cdn/p.zip': bytes });
+    const { platform, files } = memoryFiles({ 'https://cdn/p.zip': bytes }, [], chunked);
     await expect(
       createLessonFileManager(platform).downloadAndUnzipFile('https://cdn/p.zip', 'p.zip'),
     ).rejects.toThrow(/symbolic link/);
+    expect([...files.keys()]).toEqual([`${DOCS}p.zip`]);
   });
 
   it('gives null for an empty package, a failed download and a broken zip', async () => {
-    const { platform } = memoryFiles({
-      'https://cdn/empty.zip': zip({}),
-      'https://cdn/broken.zip': strToU8('not a zip'),
-    });
+    const whole = zip({ les: { 'index.html': page } });
+    // The directory still names the page's full size, but its data is cut off.
+    const cut = Buffer.concat([whole.subarray(0, 40), whole.subarray(whole.length - 120)]);
+    const { platform } = memoryFiles(
+      {
+        'https://cdn/empty.zip': zip({}),
+        'https://cdn/broken.zip': strToU8('not a zip'),
+        'https://cdn/cut.zip': cut,
+      },
+      [],
+      chunked,
+    );
     const manager = createLessonFileManager(platform);
     await expect(
       manager.downloadAndUnzipFile('https://cdn/empty.zip', 'e.zip'),
@@ -131,8 +182,87 @@ describe('downloadAndUnzipFile on real packages', () => {
     await expect(
       manager.downloadAndUnzipFile('https://cdn/broken.zip', 'b.zip'),
     ).resolves.toBeNull();
+    await expect(manager.downloadAndUnzipFile('https://cdn/cut.zip', 'c.zip')).resolves.toBeNull();
     expect(console.log).toHaveBeenCalledWith('File download failed');
     expect(console.log).toHaveBeenCalledWith('File unzipping failed');
+  });
+});
+
+/** One stored entry in the zip64 form that streaming zip tools write: sizes in the extra field. */
+function zip64Package(name: string, data: Uint8Array): Uint8Array {
+  const nameBytes = strToU8(name);
+  const local = new Uint8Array(30 + nameBytes.length);
+  const lv = new DataView(local.buffer);
+  lv.setUint32(0, 0x04034b50, true);
+  lv.setUint16(26, nameBytes.length, true);
+  local.set(nameBytes, 30);
+  const central = new Uint8Array(46 + nameBytes.length + 20);
+  const cv = new DataView(central.buffer);
+  cv.setUint32(0, 0x02014b50, true);
+  cv.setUint32(20, 0xffffffff, true);
+  cv.setUint32(24, 0xffffffff, true);
+  cv.setUint16(28, nameBytes.length, true);
+  cv.setUint16(30, 20, true);
+  central.set(nameBytes, 46);
+  const extra = 46 + nameBytes.length;
+  cv.setUint16(extra, 1, true);
+  cv.setUint16(extra + 2, 16, true);
+  cv.setBigUint64(extra + 4, BigInt(data.length), true);
+  cv.setBigUint64(extra + 12, BigInt(data.length), true);
+  const directory = local.length + data.length;
+  const end64 = new Uint8Array(56);
+  const ev = new DataView(end64.buffer);
+  ev.setUint32(0, 0x06064b50, true);
+  ev.setBigUint64(32, BigInt(1), true);
+  ev.setBigUint64(40, BigInt(central.length), true);
+  ev.setBigUint64(48, BigInt(directory), true);
+  const locator = new Uint8Array(20);
+  const locatorView = new DataView(locator.buffer);
+  locatorView.setUint32(0, 0x07064b50, true);
+  locatorView.setBigUint64(8, BigInt(directory + central.length), true);
+  const end = new Uint8Array(22);
+  const endView = new DataView(end.buffer);
+  endView.setUint32(0, 0x06054b50, true);
+  endView.setUint16(10, 0xffff, true);
+  endView.setUint32(12, 0xffffffff, true);
+  endView.setUint32(16, 0xffffffff, true);
+  return new Uint8Array(Buffer.concat([local, data, central, end64, locator, end]));
+}
+
+describe('a large package read in chunks', () => {
+  it('in the zip64 form unzips like any other', async () => {
+    const { platform, files } = memoryFiles({ u: zip64Package('les/index.html', page) }, [], true);
+    const path = await createLessonFileManager(platform).downloadAndUnzipFile('u', 'p.zip');
+    expect(path).toBe(`${DOCS}p/les`);
+    expect(files.get(`${DOCS}p/les/index.html`)).toEqual(page);
+  });
+
+  it('is never read whole, and its entries are inflated into their files one at a time', async () => {
+    // Media does not compress: about three read chunks of noise, plus a page that does.
+    const video = new Uint8Array(3 * READ_CHUNK + 1234);
+    for (let i = 0, x = 2463534242; i < video.length; i++) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      video[i] = x & 255;
+    }
+    const text = strToU8('<p>fractions</p>'.repeat(50_000));
+    const bytes = zip({ les: { 'index.html': text, 'clip.mp4': video } });
+    const { platform, files, reads, events } = memoryFiles({ u: bytes }, [], true);
+
+    const path = await createLessonFileManager(platform).downloadAndUnzipFile('u', 'p.zip');
+    expect(path).toBe(`${DOCS}p/les`);
+    const same = (a: Uint8Array | undefined, b: Uint8Array) => !!a && Buffer.from(a).equals(b);
+    expect(same(files.get(`${DOCS}p/les/clip.mp4`), video)).toBe(true);
+    expect(same(files.get(`${DOCS}p/les/index.html`), text)).toBe(true);
+    expect(Math.max(...reads)).toBeLessThanOrEqual(READ_CHUNK);
+    expect(bytes.length).toBeGreaterThan(2 * READ_CHUNK);
+    expect(events).toEqual([
+      `open ${DOCS}p/les/index.html`,
+      `close ${DOCS}p/les/index.html`,
+      `open ${DOCS}p/les/clip.mp4`,
+      `close ${DOCS}p/les/clip.mp4`,
+    ]);
   });
 });
 

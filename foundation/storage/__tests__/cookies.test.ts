@@ -78,11 +78,12 @@ describe('a failing backend', () => {
 
   it('setCookie logs "Error storing data" and keeps the old value', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    setCookie('key', { v: 1 });
+    expect(setCookie('key', { v: 1 })).toBe(true);
     jest.spyOn(storage, 'set').mockImplementation(() => {
       throw failure;
     });
-    expect(() => setCookie('key', { v: 2 })).not.toThrow();
+    // The caller learns of the failure from the result.
+    expect(setCookie('key', { v: 2 })).toBe(false);
     expect(log).toHaveBeenCalledWith('Error storing data', failure);
     jest.mocked(storage.set).mockRestore();
     expect(getCookie('key')).toEqual({ v: 1 });
@@ -93,7 +94,7 @@ describe('a failing backend', () => {
     setCookie('key', 'old');
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    setCookie('key', cyclic);
+    expect(setCookie('key', cyclic)).toBe(false);
     expect(log).toHaveBeenCalledWith('Error storing data', expect.any(TypeError));
     expect(getCookie('key')).toBe('old');
   });

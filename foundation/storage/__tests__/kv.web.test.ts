@@ -2,6 +2,8 @@ import { readStoreKey } from '@/foundation/config/appConfig';
 import { clearAllCookies, getCookie, setCookie } from '@/foundation/storage/cookies';
 import { deriveWebKey } from '@/foundation/storage/keyMaterial';
 import { STORE_ID, createWebBackend, storage } from '@/foundation/storage/kv.web';
+import { createMirrorStore } from '@/foundation/storage/mirrorBackend';
+import { createLocalPersistence } from '@/foundation/storage/webBackend';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.SECRET-TOKEN';
 
@@ -14,7 +16,9 @@ function rawEntries(): [string, string][] {
   return Object.keys(localStorage).map((name) => [name, localStorage.getItem(name) ?? '']);
 }
 
-describe('web store backend', () => {
+// jsdom has no IndexedDB: the web twin keeps its sealed entries in localStorage, as browsers
+// without IndexedDB do.
+describe('web store backend without IndexedDB', () => {
   it('keeps no stored value in clear text in localStorage', () => {
     setCookie('SessionInfo', { accessToken: token, accessType: 'personal' });
     setCookie('FirstLaunch', 'false');
@@ -83,5 +87,22 @@ describe('web store backend', () => {
     for (const [name, value] of rawEntries()) {
       expect(name + value).not.toContain(key);
     }
+  });
+});
+
+describe('the mirrored store over localStorage, where IndexedDB cannot open', () => {
+  it('keeps the same sealed entries the localStorage backend reads', async () => {
+    const key = deriveWebKey(readStoreKey());
+    const earlier = createWebBackend(localStorage, key);
+    earlier.set('UserInfo', '{"id":"u"}');
+    const store = createMirrorStore(Promise.resolve(createLocalPersistence(localStorage)), key);
+    await store.ready;
+    expect(store.storage.getString('UserInfo')).toBe('{"id":"u"}');
+    store.storage.set('SessionInfo', `{"accessToken":"${token}"}`);
+    store.storage.delete('UserInfo');
+    await expect(store.flush()).resolves.toEqual({ success: true });
+    expect(earlier.getString('SessionInfo')).toBe(`{"accessToken":"${token}"}`);
+    expect(earlier.getString('UserInfo')).toBeUndefined();
+    expect(JSON.stringify(rawEntries())).not.toContain('SECRET');
   });
 });
