@@ -4,7 +4,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const PURIFY_BUILD = join(__dirname, '..', 'node_modules', 'dompurify', 'dist', 'purify.min.js');
+export const PURIFY_BUILD = join(
+  __dirname,
+  '..',
+  'node_modules',
+  'dompurify',
+  'dist',
+  'purify.min.js',
+);
 const TARGET = join(__dirname, '..', 'games', 'richText', 'purifyScript.ts');
 
 /** The browser build without its source-map line (the page has no map to load). */
