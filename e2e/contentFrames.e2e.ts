@@ -94,7 +94,8 @@ test('a question whose markup tries to leave its page stays on it, and its text 
       '<form action="https://outside.test/steal" method="post">' +
       '<input name="pin" value="1234"><button>Send</button></form>' +
       '<iframe src="https://outside.test/frame"></iframe>' +
-      '<img src="data:image/png;base64,broken" onerror="parent.postMessage(\'pwned\', \'*\')">',
+      '<img src="data:image/png;base64,broken" onerror="parent.postMessage(\'pwned\', \'*\')">' +
+      '<p><a href="https://outside.test/more">Read more</a></p>',
   );
   await seedLearner(store, demo.url);
   await page.goto(
@@ -116,6 +117,13 @@ test('a question whose markup tries to leave its page stays on it, and its text 
     await expect(frame.getByText('Your session expired')).toHaveCount(0);
   }
   expect(reached).toEqual([]);
+
+  // A followed link takes the frame away; the question's page is put back.
+  await question.getByRole('link', { name: 'Read more' }).click();
+  await expect.poll(() => reached).toEqual(['https://outside.test/more']);
+  await expect(question.getByText(QUESTION)).toBeVisible();
+  await expect(question.getByText('Your session expired')).toHaveCount(0);
+
   // The quiz goes on as usual.
   await page.getByText('NEXT', { exact: true }).click();
   await expect(page.getByText('Two quarters make one half.')).toBeVisible();

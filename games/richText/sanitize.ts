@@ -18,7 +18,7 @@ export const MARKUP_BLOCK_ID = 'markup';
 
 /**
  * Runs in the page after the sanitiser's own script: reads the markup from its data block,
- * cleans it and puts it at the top of the body. Without a working sanitiser only the text of
+ * cleans it and puts it into the body in place of the page's own scripts. Without a working sanitiser only the text of
  * the markup is shown, read through an inert document.
  */
 export const RENDER_MARKUP = `(function () {
@@ -41,6 +41,9 @@ export const RENDER_MARKUP = `(function () {
     html = holder.innerHTML;
   }
   document.body.insertAdjacentHTML('afterbegin', html);
+  // The markup ends the body again, as the page styles expect (the last paragraph's margin).
+  var scripts = document.body.getElementsByTagName('script');
+  while (scripts.length) scripts[0].parentNode.removeChild(scripts[0]);
 })();`;
 
 /** The markup as the text of a data block: no "<" survives, so nothing in it is parsed. */

@@ -25,7 +25,7 @@ function drawnBody(markup: string, { withSanitiser = true } = {}): HTMLElement {
   for (const script of scripts) {
     new Function('window', 'document', script)(window, doc);
   }
-  for (const s of Array.from(doc.body.querySelectorAll('script'))) s.remove();
+  expect(doc.body.querySelectorAll('script')).toHaveLength(0);
   return doc.body;
 }
 
@@ -121,6 +121,11 @@ describe('question markup in the page', () => {
     expect(body.textContent).toBe(
       new DOMParser().parseFromString(markup, 'text/html').body.textContent,
     );
+  });
+
+  it('ends the body with the markup, as the page styles expect', () => {
+    const body = drawnBody('<p>one</p><p>two</p>');
+    expect(body.lastElementChild?.outerHTML).toBe('<p>two</p>');
   });
 
   it('shows only the text when the sanitiser cannot run', () => {
