@@ -109,8 +109,10 @@ export async function writeHostFile(path: string, data: Uint8Array): Promise<voi
 
 export async function readHostFile(path: string): Promise<Uint8Array> {
   const result = await request('read', path);
-  if (!(result instanceof ArrayBuffer)) throw new Error(`No bytes for ${path}`);
-  return new Uint8Array(result);
+  if (Object.prototype.toString.call(result) !== '[object ArrayBuffer]') {
+    throw new Error(`No bytes for ${path}`);
+  }
+  return new Uint8Array(result as ArrayBuffer);
 }
 
 export async function listHostFolder(path: string): Promise<string[]> {
