@@ -10,8 +10,8 @@ import {
   writeHostFile,
 } from '../lessonHostClient';
 
-type Global = typeof globalThis & { MessageChannel?: unknown };
-(globalThis as Global).MessageChannel = NodeMessageChannel;
+// jsdom has no channels; Node's carry the same messages and transfers.
+Object.assign(globalThis, { MessageChannel: NodeMessageChannel });
 
 const hostFrames = () =>
   document.querySelectorAll<HTMLIFrameElement>('iframe[title="lesson host"]');
