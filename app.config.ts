@@ -10,6 +10,8 @@ const DEV = {
     'http://127.0.0.1:8082/probe/1,http://127.0.0.1:8082/probe/2,http://127.0.0.1:8082/probe/3',
   // Development-only store key (33 characters); release builds take STORE_KEY from the environment.
   STORE_KEY: 'dev-only-nuvelta-store-key-000033',
+  // The web build runs downloaded lessons on this origin, apart from the app's.
+  LESSON_HOST_URL: 'http://127.0.0.1:8083',
 };
 
 const isRelease = process.env.APP_RELEASE === '1';
@@ -39,6 +41,18 @@ function checkUrl(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** An origin of its own for lessons; a release build serves it over https. */
+function checkLessonHost(value: string): string {
+  const parsed = new URL(checkUrl('LESSON_HOST_URL', value));
+  if (parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
+    throw new Error('Build setting LESSON_HOST_URL must be an origin, without a path');
+  }
+  if (isRelease && parsed.protocol !== 'https:') {
+    throw new Error('Build setting LESSON_HOST_URL must be an https URL in a release build');
+  }
+  return parsed.origin;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeKey = setting('STORE_KEY');
   if (!/^[\x20-\x7e]{33}$/.test(storeKey)) {
@@ -66,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       API_URL: checkUrl('API_URL', setting('API_URL')),
       MINIO_STATIC_URL: checkUrl('MINIO_STATIC_URL', setting('MINIO_STATIC_URL')),
       MINIO_API_URL: checkUrl('MINIO_API_URL', setting('MINIO_API_URL')),
+      LESSON_HOST_URL: checkLessonHost(setting('LESSON_HOST_URL')),
       PROBE_URLS: probeUrls,
       STORE_KEY: storeKey,
     },

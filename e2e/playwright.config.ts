@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 // Run through scripts/e2e.sh, which builds the web app against E2E_API_URL and picks the ports.
 const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
+const lessonPort = new URL(process.env.E2E_LESSON_HOST_URL ?? 'http://127.0.0.1:8093').port;
 
 export default defineConfig({
   testDir: '.',
@@ -29,13 +30,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx tsx scripts/serve-static.ts ${webDir}`,
-    cwd: '..',
-    env: { WEB_PORT: String(appPort) },
-    url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx tsx scripts/serve-static.ts ${webDir}`,
+      cwd: '..',
+      env: { WEB_PORT: String(appPort) },
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // Lessons run on an origin of their own, as on a device.
+      command: 'npx tsx scripts/serve-lesson-host.ts',
+      cwd: '..',
+      env: { LESSON_PORT: lessonPort, LESSON_HOST_APP_ORIGINS: `http://127.0.0.1:${appPort}` },
+      url: `http://127.0.0.1:${lessonPort}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -2,7 +2,21 @@ import React, { useEffect, useRef } from 'react';
 
 import type { LessonWebViewProps } from './lessonWebViewTypes';
 
-/** The web build shows the lesson in a frame; only messages from this very frame count. */
+/** Whether an address would load in the app's own origin. */
+function isAppOrigin(uri: string): boolean {
+  try {
+    return new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The web build shows the lesson in a frame of the lesson's own origin (the lesson host or the
+ * content server); only messages from this very frame count. A page that would load in the
+ * app's origin gets an opaque one instead, so that it can never reach the app's window or
+ * storage.
+ */
 export function LessonWebView({ uri, onMessage, testID }: LessonWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
@@ -27,7 +41,7 @@ export function LessonWebView({ uri, onMessage, testID }: LessonWebViewProps) {
       title="lesson"
       src={uri}
       // No top navigation, forms or popups; scripts and the page's own storage stay on.
-      sandbox="allow-scripts allow-same-origin"
+      sandbox={isAppOrigin(uri) ? 'allow-scripts' : 'allow-scripts allow-same-origin'}
       allow="autoplay; fullscreen"
       onError={(event) => console.log('WebView error:', event)}
       style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#000' }}

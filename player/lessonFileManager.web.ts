@@ -1,17 +1,14 @@
-// Lesson files in Cache Storage under /__lessons/ of the app's own origin, where the lesson
-// service worker serves them; zips opened with fflate.
+// Lesson files under /__lessons/ in the lesson host's own storage, an origin apart from the
+// app's, where the host's worker serves them to the lesson frames; zips opened with fflate.
 import { createLessonFileManager, type FilePlatform } from './fileManagerCore';
-import { addressPath, LESSON_CACHE, LESSON_PATH } from './webLessonPaths';
-
-const openCache = () => caches.open(LESSON_CACHE);
-const keyFor = (path: string) => `${window.location.origin}${addressPath(path)}`;
-const pathOf = (request: Request) => decodeURIComponent(new URL(request.url).pathname);
-
-async function pathsUnder(folder: string): Promise<string[]> {
-  const prefix = folder.endsWith('/') ? folder : `${folder}/`;
-  const keys = await (await openCache()).keys();
-  return keys.map(pathOf).filter((path) => path.startsWith(prefix));
-}
+import {
+  hostPathExists,
+  listHostFolder,
+  readHostFile,
+  removeHostPath,
+  writeHostFile,
+} from './lessonHostClient';
+import { LESSON_PATH } from './webLessonPaths';
 
 async function readAll(reply: Response, onProgress: (written: number, expected: number) => void) {
   const expected = Number(reply.headers.get('content-length'));
@@ -45,39 +42,16 @@ const webFiles: FilePlatform = {
     const reply = await fetch(url);
     if (!reply.ok) throw new Error(`Download answered ${reply.status}`);
     const bytes = await readAll(reply, onProgress);
-    await (
-      await openCache()
-    ).put(
-      keyFor(path),
-      new Response(bytes as Uint8Array<ArrayBuffer>, {
-        headers: { 'content-type': 'application/zip' },
-      }),
-    );
+    await writeHostFile(path, bytes);
     return path;
   },
-  async readBytes(path) {
-    const found = await (await openCache()).match(keyFor(path));
-    if (!found) throw new Error(`No file at ${path}`);
-    return new Uint8Array(await found.arrayBuffer());
-  },
-  // Cache Storage has no folders: a folder exists through the files under it.
+  readBytes: readHostFile,
+  // The host's storage has no folders: a folder exists through the files under it.
   async makeFolder() {},
-  async writeBytes(path, data) {
-    await (await openCache()).put(keyFor(path), new Response(data as Uint8Array<ArrayBuffer>));
-  },
-  async list(folder) {
-    const prefix = folder.endsWith('/') ? folder : `${folder}/`;
-    const names = (await pathsUnder(folder)).map((path) => path.slice(prefix.length).split('/')[0]);
-    return [...new Set(names)];
-  },
-  async remove(path) {
-    const cache = await openCache();
-    await cache.delete(keyFor(path));
-    for (const inside of await pathsUnder(path)) await cache.delete(keyFor(inside));
-  },
-  async exists(path) {
-    return (await pathsUnder(path)).length > 0;
-  },
+  writeBytes: writeHostFile,
+  list: listHostFolder,
+  remove: removeHostPath,
+  exists: hostPathExists,
 };
 
 export const lessonFileManager = createLessonFileManager(webFiles);

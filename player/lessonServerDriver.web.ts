@@ -1,32 +1,18 @@
-// On the web the lesson service worker stands in for the local server: "starting" makes sure
-// it is installed and active; the folder is then served under the app's own origin.
+// On the web the lesson host stands in for the local server: "starting" makes sure its page
+// answers and its worker is active; the folder is then served from the host's origin, apart
+// from the app's.
+import { connectLessonHost, LESSON_HOST_ORIGIN } from './lessonHostClient';
 import type { ServerDriver } from './serverQueue';
-import { addressPath, LESSON_PATH, LESSON_WORKER_URL } from './webLessonPaths';
+import { addressPath, LESSON_PATH } from './webLessonPaths';
 
 let active = false;
-
-async function activeWorker(): Promise<void> {
-  if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
-  const registration = await navigator.serviceWorker.register(LESSON_WORKER_URL, {
-    scope: LESSON_PATH,
-  });
-  const worker = registration.active ?? registration.installing ?? registration.waiting;
-  if (!worker) throw new Error('The lesson worker did not install');
-  if (worker.state === 'activated') return;
-  await new Promise<void>((resolve, reject) => {
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') resolve();
-      if (worker.state === 'redundant') reject(new Error('The lesson worker was replaced'));
-    });
-  });
-}
 
 export const lessonServerDriver: ServerDriver = {
   async start(root) {
     if (!root.startsWith(LESSON_PATH)) throw new Error(`Not a lesson folder: ${root}`);
-    await activeWorker();
+    await connectLessonHost();
     active = true;
-    return `${window.location.origin}${addressPath(root.replace(/\/+$/, ''))}`;
+    return `${LESSON_HOST_ORIGIN}${addressPath(root.replace(/\/+$/, ''))}`;
   },
   async stop() {
     active = false;

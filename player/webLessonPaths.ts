@@ -1,8 +1,6 @@
-// Where the web build keeps lesson files; the lesson service worker (public/lesson-sw.js)
-// serves this path from this cache.
-export const LESSON_CACHE = 'lesson-files';
+// Where the web build keeps lesson files: paths below this folder of the lesson host's origin
+// (player/lessonHost), whose worker serves them from that origin's own storage.
 export const LESSON_PATH = '/__lessons/';
-export const LESSON_WORKER_URL = '/lesson-sw.js';
 
 /** A lesson file path as an address path: "%", "#" and "?" stay part of the names. */
 export const addressPath = (path: string) => path.replace(/[%#?]/g, (c) => encodeURIComponent(c));

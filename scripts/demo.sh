@@ -1,14 +1,16 @@
 #!/usr/bin/env bash
-# Builds the web app, then serves it with the demo REST server (WEB_PORT, API_PORT; defaults
-# 8081 and 8082). Other ports are built into the app, so it always talks to this server.
+# Builds the web app, then serves it with the demo REST server and the lesson host (WEB_PORT,
+# API_PORT, LESSON_PORT; defaults 8081, 8082 and 8083). Other ports are built into the app, so
+# it always talks to these servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
 WEB_PORT=${WEB_PORT:-8081}
 API_PORT=${API_PORT:-8082}
+LESSON_PORT=${LESSON_PORT:-8083}
 API="http://127.0.0.1:$API_PORT"
-if [ "$WEB_PORT" = 8080 ] || [ "$API_PORT" = 8080 ]; then
+if [ "$WEB_PORT" = 8080 ] || [ "$API_PORT" = 8080 ] || [ "$LESSON_PORT" = 8080 ]; then
   echo "Port 8080 belongs to the app's own lesson server; pick another." >&2
   exit 1
 fi
@@ -18,6 +20,7 @@ echo "Building the web app (API $API)…"
 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" \
+  LESSON_HOST_URL="http://127.0.0.1:$LESSON_PORT" \
   bash scripts/export.sh web dist/web
 
-WEB_PORT=$WEB_PORT API_PORT=$API_PORT exec npx tsx scripts/demo.ts dist/web
+WEB_PORT=$WEB_PORT API_PORT=$API_PORT LESSON_PORT=$LESSON_PORT exec npx tsx scripts/demo.ts dist/web

@@ -1,17 +1,21 @@
 // Serves the built web app and the demo REST server side by side, on loopback.
 import { accounts, DEMO_OTP } from '../demo-server/content/accounts';
 import { startServer } from '../demo-server/server';
+import { startLessonHost } from './serve-lesson-host';
 import { startStaticServer } from './serve-static';
 
 async function main() {
   const webDir = process.argv[2] ?? 'dist/web';
   const appPort = Number(process.env.WEB_PORT ?? 8081);
   const apiPort = Number(process.env.API_PORT ?? 8082);
+  const lessonPort = Number(process.env.LESSON_PORT ?? 8083);
   const api = await startServer({ port: apiPort, log: true });
   await startStaticServer(webDir, appPort);
+  await startLessonHost(lessonPort, [`http://127.0.0.1:${appPort}`]);
   console.log('');
   console.log(`  App: http://127.0.0.1:${appPort}`);
   console.log(`  API: ${api.url}`);
+  console.log(`  Lesson host: http://127.0.0.1:${lessonPort}`);
   console.log('');
   console.log('  Demo sign-ins:');
   // The demo accounts' sign-ins are public demo data, printed so a reader can sign in.
@@ -27,7 +31,7 @@ async function main() {
   console.log('    forgotten password: request a code for a sign-in above, then set a new one');
   console.log(`    every one-time code (add or delete a learner, password reset): ${DEMO_OTP}`);
   console.log('');
-  console.log('  Ctrl-C stops both servers.');
+  console.log('  Ctrl-C stops the servers.');
 }
 
 main().catch((error) => {

@@ -12,6 +12,8 @@ export interface AppConfig {
   readonly MINIO_STATIC_URL: string;
   /** Base URL of the second bucket on the object-storage server. */
   readonly MINIO_API_URL: string;
+  /** Origin where the web build runs downloaded lessons, apart from the app's own. */
+  readonly LESSON_HOST_URL: string;
 }
 
 type Extra = Record<string, unknown>;
@@ -35,6 +37,7 @@ export const appConfig: AppConfig = Object.freeze({
   API_URL: requireText(extra, 'API_URL'),
   MINIO_STATIC_URL: requireText(extra, 'MINIO_STATIC_URL'),
   MINIO_API_URL: requireText(extra, 'MINIO_API_URL'),
+  LESSON_HOST_URL: requireText(extra, 'LESSON_HOST_URL'),
 });
 
 function readProbeUrls(): readonly [string, string, string] {

@@ -3,6 +3,9 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { AppTheme } from '@/foundation/theme';
 
+import { PURIFY_SCRIPT } from './purifyScript';
+import { markupBlock, RENDER_MARKUP } from './sanitize';
+
 /**
  * Measures the body and posts {"height": n} to the app: on load, on every image load, on a
  * change of the frame's size (text reflows), on any change below the body, and once 100 ms
@@ -49,20 +52,24 @@ function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+const scriptHash = (script: string) => `'sha256-${toBase64(sha256(utf8ToBytes(script)))}'`;
+
 /** The CSP source that lets exactly the reporter run. */
-export const HEIGHT_REPORTER_HASH = `'sha256-${toBase64(sha256(utf8ToBytes(HEIGHT_REPORTER)))}'`;
+export const HEIGHT_REPORTER_HASH = scriptHash(HEIGHT_REPORTER);
 
 /**
- * Question markup comes from the server: only our reporter may run, nothing may be fetched
- * but pictures, and inline event handlers stay dead (no 'unsafe-inline' for scripts).
+ * Question markup comes from the server: only our own scripts (the sanitiser, the step that
+ * draws the cleaned markup, the reporter) may run, nothing may be fetched but pictures, and
+ * inline event handlers stay dead (no 'unsafe-inline' for scripts).
  */
 export const PAGE_POLICY = [
   "default-src 'none'",
-  `script-src ${HEIGHT_REPORTER_HASH}`,
+  `script-src ${scriptHash(PURIFY_SCRIPT)} ${scriptHash(RENDER_MARKUP)} ${HEIGHT_REPORTER_HASH}`,
   "style-src 'unsafe-inline'",
   'img-src data: https:',
   "base-uri 'none'",
   "form-action 'none'",
+  "frame-src 'none'",
 ].join('; ');
 
 export type PageLook = 'rich' | 'passage';
@@ -103,7 +110,10 @@ th, td { border: 1px solid #ddd; padding: 8px; text-align: left; }
 th { font-weight: bold; background: #f5f5f5; }
 `;
 
-/** The page around a markup fragment; the fragment goes into the body as it is. */
+/**
+ * The page around a markup fragment. The fragment travels as data and reaches the body only
+ * through the sanitiser, so nothing of it is parsed as part of the page before it is clean.
+ */
 export function buildPage(markup: string, look: PageLook): string {
   return [
     '<!DOCTYPE html>',
@@ -115,7 +125,11 @@ export function buildPage(markup: string, look: PageLook): string {
     `<style>${look === 'rich' ? RICH_CSS : PASSAGE_CSS}</style>`,
     `<script>${HEIGHT_REPORTER}</script>`,
     '</head>',
-    `<body>${markup}</body>`,
+    '<body>',
+    markupBlock(markup),
+    `<script>${PURIFY_SCRIPT}</script>`,
+    `<script>${RENDER_MARKUP}</script>`,
+    '</body>',
     '</html>',
   ].join('\n');
 }

@@ -1,11 +1,12 @@
 import { PROBE_URLS, appConfig, readStoreKey } from '@/foundation/config/appConfig';
 
 describe('appConfig', () => {
-  it('carries the three server settings of the build', () => {
+  it('carries the server and lesson host settings of the build', () => {
     expect(appConfig).toEqual({
       API_URL: expect.stringMatching(/^https?:\/\/[^/]+$/),
       MINIO_STATIC_URL: expect.stringMatching(/\/nuvelta-academy-static-bucket$/),
       MINIO_API_URL: expect.stringMatching(/^https?:\/\//),
+      LESSON_HOST_URL: expect.stringMatching(/^https?:\/\/[^/]+$/),
     });
   });
 
@@ -104,5 +105,54 @@ describe('the build settings of the store key', () => {
       Object.assign(process.env, { API_URL: 'http://127.0.0.1:8082' });
       expect(build().extra).toMatchObject({ API_URL: 'http://127.0.0.1:8082' });
     });
+  });
+});
+
+describe('the lesson host setting', () => {
+  const RELEASE = {
+    APP_RELEASE: '1',
+    API_URL: 'https://api.example.test',
+    MINIO_STATIC_URL: 'https://files.example.test/nuvelta-academy-static-bucket',
+    MINIO_API_URL: 'https://files.example.test/nuvelta-academy-bucket',
+    PROBE_URLS: 'https://a.example.test,https://b.example.test,https://c.example.test',
+    STORE_KEY: 'a-release-store-key-of-33-chars!!',
+  };
+  const names = [...Object.keys(RELEASE), 'LESSON_HOST_URL'];
+  const saved = Object.fromEntries(names.map((n) => [n, process.env[n]]));
+  const build = (env: Record<string, string>) => {
+    Object.assign(process.env, env);
+    let made: { extra: Record<string, unknown> } | undefined;
+    jest.isolateModules(() => {
+      const makeConfig = jest.requireActual('../../../app.config').default;
+      made = makeConfig({ config: {}, projectRoot: '.', staticConfig: null });
+    });
+    return made!.extra.LESSON_HOST_URL;
+  };
+
+  afterEach(() => {
+    for (const name of names) {
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+    }
+  });
+
+  it.each([
+    ['a release build without it', { ...RELEASE }, 'Missing build setting LESSON_HOST_URL'],
+    [
+      'http in a release build',
+      { ...RELEASE, LESSON_HOST_URL: 'http://lessons.example.test' },
+      'https',
+    ],
+    ['an address with a path', { LESSON_HOST_URL: 'https://cdn.example.test/lessons' }, 'origin'],
+    ['a file address', { LESSON_HOST_URL: 'file:///sdcard/lessons' }, 'http(s)'],
+  ])('refuses %s', (_name, env, message) => {
+    delete process.env.LESSON_HOST_URL;
+    expect(() => build(env)).toThrow(message);
+  });
+
+  it('takes an https origin in a release build, without its trailing slash', () => {
+    expect(build({ ...RELEASE, LESSON_HOST_URL: 'https://lessons.example.test/' })).toBe(
+      'https://lessons.example.test',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PAGE_POLICY } from '../page';
+import { buildPage, PAGE_POLICY } from '../page';
 import { RichTextRenderer } from '../RichTextRenderer';
 
 // A real frame window to stand as the message source of the drawn frame.
@@ -36,7 +36,7 @@ describe('the web page frame', () => {
     const frame = screen.UNSAFE_getByType('iframe' as never);
     expect(frame.props.sandbox).toBe('allow-scripts');
     expect(frame.props.srcDoc).toContain(`content="${PAGE_POLICY}"`);
-    expect(frame.props.srcDoc).toContain('<body><p>Hi</p></body>');
+    expect(frame.props.srcDoc).toBe(buildPage('<p>Hi</p>', 'rich'));
     expect(frame.props.src).toBeUndefined();
   });
 
@@ -48,6 +48,21 @@ describe('the web page frame', () => {
     expect(frameHeight()).toBe(150);
     post({ height: 200 }, pageWindow);
     expect(frameHeight()).toBe(150);
+  });
+
+  it('puts a frame that loaded a second document back to the page', () => {
+    renderWithFrame();
+    const frame = () => screen.UNSAFE_getByType('iframe' as never);
+    const first = frame();
+    act(() => first.props.onLoad());
+    expect(frame()).toBe(first);
+    // A followed link or a refresh: the frame now holds another document.
+    act(() => first.props.onLoad());
+    const fresh = frame();
+    expect(fresh).not.toBe(first);
+    expect(fresh.props.srcDoc).toBe(buildPage('<p>Hi</p>', 'rich'));
+    act(() => fresh.props.onLoad());
+    expect(frame()).toBe(fresh);
   });
 
   it('stops listening once it is gone', () => {

@@ -1,10 +1,12 @@
-// Loads the rich-text page in a real browser: the page policy must let our height reporter
-// run and keep script that arrives inside question markup from running.
+// Loads the rich-text page in a real browser: the page policy must let our own scripts run,
+// and nothing that arrives inside question markup may run, navigate or load another document.
 import { existsSync } from 'fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { purifyBuildText } from '../../../scripts/embed-purify';
 import { buildPage } from '../page';
+import { PURIFY_SCRIPT } from '../purifyScript';
 
 const CHROMIUM = process.env.E2E_CHROMIUM ?? '/usr/bin/chromium';
 const describeInBrowser = existsSync(CHROMIUM) ? describe : describe.skip;
@@ -17,7 +19,19 @@ const HOSTILE = [
   `<img src="data:image/png;base64,${DOT}" style="width:10px;height:400px">`,
   '<img src="data:image/png;base64,broken" onerror="parent.postMessage(\'pwned:onerror\', \'*\')">',
   "<script>parent.postMessage('pwned:script', '*')</script>",
+  '<meta http-equiv="refresh" content="0;url=https://evil.test/">',
+  '<base href="https://evil.test/">',
+  '<form action="https://evil.test/" method="post"><button id="send">Send</button></form>',
+  '<iframe src="https://evil.test/"></iframe>',
 ].join('');
+
+// What the outside page would do once it got in: draw over the question and say so.
+const EVIL_PAGE =
+  "<h1>Your session expired</h1><script>parent.postMessage('pwned:navigated', '*')</script>";
+
+it('embeds the installed sanitiser build', () => {
+  expect(PURIFY_SCRIPT).toBe(purifyBuildText());
+});
 
 describeInBrowser('the rich-text page in a browser', () => {
   let browser: Browser;
@@ -35,10 +49,15 @@ describeInBrowser('the rich-text page in a browser', () => {
     await page.route('https://app.test/', (route) =>
       route.fulfill({ contentType: 'text/html', body: html }),
     );
-    return page;
+    const outside: string[] = [];
+    await page.route('https://evil.test/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: EVIL_PAGE });
+    });
+    return Object.assign(page, { outside });
   }
 
-  it('in the sandboxed web frame, posts heights and nothing from the markup', async () => {
+  it('in the sandboxed web frame, posts heights and nothing from the markup, and stays', async () => {
     const page = await serve(`<!DOCTYPE html><html><body><script>
       window.seen = [];
       var frame = document.createElement('iframe');
@@ -50,12 +69,21 @@ describeInBrowser('the rich-text page in a browser', () => {
       document.body.appendChild(frame);
     </script></body></html>`);
     await page.goto('https://app.test/');
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1500);
     const messages = (await page.evaluate('window.seen')) as string[];
     expect(messages.length).toBeGreaterThan(0);
     expect(messages.filter((m) => m.startsWith('pwned'))).toEqual([]);
     const heights = messages.map((m) => JSON.parse(m).height as number);
     expect(Math.max(...heights)).toBeGreaterThanOrEqual(400);
+
+    const frame = page.frames()[1];
+    expect(frame.url()).toBe('about:srcdoc');
+    expect(await frame.locator('p').first().textContent()).toBe('What is 2 + 2?');
+    expect(await frame.locator('meta[http-equiv="refresh"], base, form, iframe').count()).toBe(0);
+    await frame.locator('#send').dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(frame.url()).toBe('about:srcdoc');
+    expect(page.outside).toEqual([]);
   }, 20000);
 
   it('as the app web view page, reports through the native bridge', async () => {
@@ -68,11 +96,14 @@ describeInBrowser('the rich-text page in a browser', () => {
       if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
     await page.goto('https://app.test/');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     const posted = (await page.evaluate('window.posted')) as string[];
     expect(posted.length).toBeGreaterThan(0);
     expect(posted.every((m) => typeof JSON.parse(m).height === 'number')).toBe(true);
-    // The refused inline script and handler show up as policy violations.
-    expect(violations.length).toBeGreaterThanOrEqual(2);
+    // Our own scripts pass the policy (it still guards the sanitiser's own parsing).
+    expect(violations.filter((v) => /inline script/i.test(v))).toEqual([]);
+    expect(page.url()).toBe('https://app.test/');
+    expect(await page.locator('body > p').first().textContent()).toBe('What is 2 + 2?');
+    expect(page.outside).toEqual([]);
   }, 20000);
 });

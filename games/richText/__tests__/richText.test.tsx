@@ -9,7 +9,9 @@ import { buildPage, HEIGHT_REPORTER, PAGE_POLICY } from '../page';
 import { PassageModal } from '../PassageModal';
 import { passageTextOf } from '../passageText';
 import { PassageTextRenderer } from '../PassageTextRenderer';
+import { PURIFY_SCRIPT } from '../purifyScript';
 import { RichTextRenderer } from '../RichTextRenderer';
+import { RENDER_MARKUP } from '../sanitize';
 
 import { drawnWith, lastWebViewProps, postFromPage } from '@/games/testing/webViewStandIn';
 
@@ -77,27 +79,36 @@ describe('the page', () => {
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page)?.[1];
   const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
-  it('states its policy before anything else in the head, and keeps the markup unchanged', () => {
+  it('states its policy before anything else in the head', () => {
     expect(policy).toBe(PAGE_POLICY);
     const head = page.slice(page.indexOf('<head>') + 6);
     expect(head.trimStart().startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
-    expect(page).toContain(`<body>${hostile}</body>`);
     expect(page).toContain('user-scalable=no');
   });
 
-  it('lets only its own height reporter run: injected scripts and handlers are refused', () => {
-    expect(scripts).toEqual([HEIGHT_REPORTER, 'alert(2)']);
-    expect(allowsInlineScript(policy!, HEIGHT_REPORTER)).toBe(true);
+  it('carries the markup as data only: none of its tags is part of the page', () => {
+    const block = /<script type="application\/json" id="markup">([^]*?)<\/script>/.exec(page);
+    expect(block).not.toBeNull();
+    expect(block![1]).not.toContain('<');
+    expect(JSON.parse(block![1])).toBe(hostile);
+    expect(page).not.toContain('onerror="alert(1)"');
+  });
+
+  it('lets only its own scripts run: injected scripts and handlers are refused', () => {
+    expect(scripts).toEqual([HEIGHT_REPORTER, PURIFY_SCRIPT, RENDER_MARKUP]);
+    for (const script of scripts) expect(allowsInlineScript(policy!, script)).toBe(true);
     expect(allowsInlineScript(policy!, 'alert(2)')).toBe(false);
     expect(allowsEventHandler(policy!, 'alert(1)')).toBe(false);
   });
 
-  it('loads pictures only from data: and https:, styles inline, nothing else', () => {
+  it('loads pictures only from data: and https:, styles inline, no frames, forms or base', () => {
     const d = parsePolicy(policy!);
     expect(d.get('default-src')).toEqual(["'none'"]);
     expect(d.get('img-src')).toEqual(['data:', 'https:']);
     expect(d.get('style-src')).toEqual(["'unsafe-inline'"]);
     expect(d.get('base-uri')).toEqual(["'none'"]);
+    expect(d.get('form-action')).toEqual(["'none'"]);
+    expect(d.get('frame-src')).toEqual(["'none'"]);
   });
 
   it('uses the passage look for passages', () => {
@@ -110,7 +121,7 @@ describe('the web view', () => {
   it('keeps the page where it is: no navigation away, no windows, no files', () => {
     render(<RichTextRenderer content="<p>Hi</p>" />);
     const props = lastWebViewProps();
-    expect(props.source.html).toContain('<body><p>Hi</p></body>');
+    expect(props.source.html).toBe(buildPage('<p>Hi</p>', 'rich'));
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.setSupportMultipleWindows).toBe(false);
