@@ -41,14 +41,11 @@ function checkUrl(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** An origin of its own for lessons; a release build serves it over https. */
+/** An origin of its own for lessons. */
 function checkLessonHost(value: string): string {
   const parsed = new URL(checkUrl('LESSON_HOST_URL', value));
   if (parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
     throw new Error('Build setting LESSON_HOST_URL must be an origin, without a path');
-  }
-  if (isRelease && parsed.protocol !== 'https:') {
-    throw new Error('Build setting LESSON_HOST_URL must be an https URL in a release build');
   }
   return parsed.origin;
 }

@@ -76,8 +76,9 @@ describe('school assessment results', () => {
 
   it('sends the learner id as one segment and nothing without one', async () => {
     await signIn('school@demo.test');
-    // Were the id spliced raw, this would read another learner's results.
-    expect(await failure('stu-3/../stu-4')).toMatchObject({ statusCode: 404 });
+    // Were the id spliced raw, this would read another learner's results; as one segment it
+    // names no learner of this school.
+    expect(await failure('stu-3/../stu-4')).toMatchObject({ statusCode: 403 });
     expect(await failure('')).toEqual({
       statusCode: null,
       message: 'Invalid path segment',

@@ -78,6 +78,7 @@ describe('the build settings of the store key', () => {
       MINIO_API_URL: 'https://files.example.test/nuvelta-academy-bucket',
       PROBE_URLS:
         'https://a.example.test/favicon.ico,https://b.example.test/status/200,https://c.example.test/posts/1',
+      LESSON_HOST_URL: 'https://lessons.example.test',
     };
     const releaseWith = (settings: Record<string, string>) => {
       process.env.APP_RELEASE = '1';
