@@ -60,7 +60,9 @@ export async function logOut(steps: LogoutSteps): Promise<UploadOutcome> {
     steps.uploadLimitMs ?? LOGOUT_UPLOAD_LIMIT_MS,
   );
   if (outcome !== 'uploaded' && outcome !== 'nothing') {
-    console.log(`ℹ️ Logout upload ${outcome}; the results stay on this device for the next sign-in`);
+    console.log(
+      `ℹ️ Logout upload ${outcome}; the results stay on this device for the next sign-in`,
+    );
   }
   removeCookie(USER_INFO_KEY);
   removeCookie(SESSION_INFO_KEY);

@@ -19,7 +19,11 @@ export async function shareApp(): Promise<void> {
   } catch (error) {
     console.error('Error sharing the app:', error);
     if (!hasShareSheet()) {
-      showToast('info', 'Sharing is not available here', `Share this link instead: ${SHARE_APP_URL}`);
+      showToast(
+        'info',
+        'Sharing is not available here',
+        `Share this link instead: ${SHARE_APP_URL}`,
+      );
     }
   }
 }

@@ -61,7 +61,6 @@ function damaged(why: string): Error {
   return new Error(`The lesson package is damaged: ${why}`);
 }
 
-
 const decodedSegment = (segment: string) => {
   try {
     return decodeURIComponent(segment);

@@ -48,7 +48,11 @@ const medals = (tiers: string[]) =>
     medalType: 'lesson_completion',
   }));
 const certificates = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: `cert_${i}`, studentId: amani.id, lessonId: `l${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    id: `cert_${i}`,
+    studentId: amani.id,
+    lessonId: `l${i}`,
+  }));
 
 describe('side menu', () => {
   it('without a learner shows the placeholders and no counts', () => {
@@ -102,8 +106,7 @@ describe('logout dialog', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     [
       'the back button',
-      (view: ReturnType<typeof render>) =>
-        view.UNSAFE_getByType(Modal).props.onRequestClose(),
+      (view: ReturnType<typeof render>) => view.UNSAFE_getByType(Modal).props.onRequestClose(),
     ],
   ])('closing by %s calls onClose once, after the fade', async (_how, close) => {
     const { onClose, onConfirm, view } = show();

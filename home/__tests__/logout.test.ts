@@ -9,7 +9,12 @@ import { amani } from './fixtures';
 
 jest.mock('@/data/sync/connectivity', () => ({ isOnline: async () => true }));
 
-const medal = { id: 'medal_1', studentId: amani.id, medalTier: 'gold', medalType: 'lesson_completion' };
+const medal = {
+  id: 'medal_1',
+  studentId: amani.id,
+  medalTier: 'gold',
+  medalType: 'lesson_completion',
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z') });

@@ -24,7 +24,9 @@ it('without a share sheet logs the failure and shows the link in a toast', async
 });
 
 it('a share sheet that is closed without sharing shows nothing', async () => {
-  nav.share = jest.fn(() => Promise.reject(Object.assign(new Error('cancel'), { name: 'AbortError' })));
+  nav.share = jest.fn(() =>
+    Promise.reject(Object.assign(new Error('cancel'), { name: 'AbortError' })),
+  );
   await shareApp();
   expect(nav.share).toHaveBeenCalledTimes(1);
   expect(Toast.show).not.toHaveBeenCalled();
