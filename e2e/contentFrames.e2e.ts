@@ -64,11 +64,20 @@ async function craftQuestion(page: Page, server: string, text: string, markup: s
 
 /** The learner and the curriculum on the device, as after a first sign-in. */
 async function seedLearner(
-  store: { signIn(u: 'parent@demo.test'): Promise<void>; seed(r: object): Promise<void> },
+  store: {
+    signIn(u: 'parent@demo.test'): Promise<void>;
+    seed(r: object): Promise<void>;
+    read(key: string): Promise<unknown>;
+  },
   server: string,
 ) {
-  const tree = await (await fetch(`${server}/curriculum/structure/curr-1`)).json();
   await store.signIn('parent@demo.test');
+  const { accessToken: token } = (await store.read('SessionInfo')) as { accessToken: string };
+  const tree = await (
+    await fetch(`${server}/curriculum/structure/curr-1`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json();
   await store.seed({
     StudentsList: [students[0], students[1]],
     ActiveStudent: students[0],

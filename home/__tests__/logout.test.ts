@@ -21,6 +21,7 @@ beforeEach(() => {
   storage.clearAll();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   setCookie('SessionInfo', { accessToken: 'tok-1' });
   setCookie('UserInfo', { id: 'user-1', schoolId: 'home-1' });
   setCookie('SchoolDetails', { id: 'home-1', schoolType: 'HOME' });
