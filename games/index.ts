@@ -12,3 +12,14 @@ export { SingleChoiceGame } from './singleChoice/SingleChoiceGame';
 export { TrueFalseGame } from './singleChoice/TrueFalseGame';
 export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
+export { CrosswordPuzzleGame } from './crossword/CrosswordPuzzleGame';
+export { FillBlanksGame } from './fillBlanks/FillBlanksGame';
+export { FillBlanksMultichoiceGame } from './fillBlanksMultichoice/FillBlanksMultichoiceGame';
+export { WordSearchGame } from './wordSearch/WordSearchGame';
+export { NVKeyboard, useNVKeyboard } from './keyboard';
+export {
+  GameOverlayHost,
+  GameOverlayPortal,
+  useGameOverlay,
+  useAnchorRect,
+} from './shared/GameOverlay';

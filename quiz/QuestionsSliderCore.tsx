@@ -12,6 +12,7 @@ import {
 import { AppTheme } from '@/foundation/theme';
 import { ProgressBar } from '@/foundation/ui/ProgressBar';
 import { Typography } from '@/foundation/ui/Typography';
+import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
 import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { GAME_RULES, initialPropsFor } from './gameRules';
@@ -224,7 +225,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   const isLast = slides.length === 0 || index >= slides.length - 1;
   const progress = slides.length ? ((index + 1) / slides.length) * 100 : 0;
   return (
-    <View style={styles.container} testID="questions-slider">
+    <GameOverlayHost style={styles.container} testID="questions-slider">
       <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
         <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
       </Animated.View>
@@ -321,7 +322,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
           ...(hasNext ? { onNext: finish('next') } : {}),
           onClose: finish('close'),
         })}
-    </View>
+    </GameOverlayHost>
   );
 }
 
