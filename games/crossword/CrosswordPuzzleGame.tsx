@@ -29,6 +29,9 @@ import {
   type LayoutWord,
 } from './crosswordModel';
 
+// The board is as tall as its content, so nothing below it drifts to the slide's foot.
+const BOARD_HUGS = { flex: 0 } as const;
+
 const CLUE_FILL = '#E3F2FD';
 const CLUE_BORDER = '#2196F3';
 
@@ -273,7 +276,7 @@ export function CrosswordPuzzleGame({
             ref={registerIn(inputs, key)}
             testID={`cell-input-${r}-${c}`}
             accessibilityLabel={`Row ${r + 1}, column ${c + 1}`}
-            style={[S.crosswordInput, tablet && { fontSize: 17 }]}
+            style={[S.crosswordInput, { outlineWidth: 0 }, tablet && { fontSize: 17 }]}
             value={mode === 'solution' ? info.solution : letter}
             editable={mode !== 'solution'}
             maxLength={1}
@@ -327,7 +330,7 @@ export function CrosswordPuzzleGame({
         onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
         onReset={reset}
       />
-      <View style={[S.board, tablet && S.boardLandscape]}>
+      <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={S.crosswordGrid} testID="crossword-grid">

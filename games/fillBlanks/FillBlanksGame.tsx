@@ -19,6 +19,9 @@ import { useWorkingMode } from '../shared/useWorkingMode';
 
 import { blankWidth, isRightAnswer, parseQuestion, startingAnswers } from './parseQuestion';
 
+// The board is as tall as its content, so nothing below it drifts to the slide's foot.
+const BOARD_HUGS = { flex: 0 } as const;
+
 export const MAX_FIELD_LENGTH = 64;
 const FOCUSED_FIELD = { borderBottomColor: AppTheme.colors.softPurple };
 
@@ -44,6 +47,13 @@ export function fieldMark(
   if (mode !== 'user' || !answer || answer.trim() === '') return null;
   return isRightAnswer(answer, correct) ? 'correct' : 'incorrect';
 }
+
+/** A field grows with its text from its least width (a web field does not grow itself). */
+const fieldWidth = (least: number, value: string) => ({
+  minWidth: least,
+  width: Math.max(least, Math.min(260, 10 * value.length + 20)),
+  outlineWidth: 0,
+});
 
 const keyOf = (list: unknown) => JSON.stringify(Array.isArray(list) ? list : []);
 
@@ -193,7 +203,7 @@ export function FillBlanksGame({
         onToggleMode={toggleMode}
         onReset={reset}
       />
-      <View style={[S.board, tablet && S.boardLandscape]}>
+      <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={[S.questionWrapper, tablet && S.questionWrapperLandscape]}>
           <ScrollView style={{ maxHeight: 400 }} nestedScrollEnabled>
             <View style={S.questionContainer} testID="fill-blanks-prompt">
@@ -211,12 +221,18 @@ export function FillBlanksGame({
                       placeholder={`Blank ${part.index + 1}`}
                       style={[
                         S.inputField,
-                        { minWidth: blankWidth(correct[part.index]) },
+                        fieldWidth(
+                          blankWidth(correct[part.index]),
+                          getInputValue(working, answers, correct, part.index),
+                        ),
                         fieldMark(working, answers[part.index], correct[part.index]) ===
                           'correct' && S.inputCorrect,
                         fieldMark(working, answers[part.index], correct[part.index]) ===
                           'incorrect' && S.inputIncorrect,
-                        focused === part.index && keyboard.isVisible && FOCUSED_FIELD,
+                        working === 'play' &&
+                          focused === part.index &&
+                          keyboard.isVisible &&
+                          FOCUSED_FIELD,
                       ]}
                       value={getInputValue(working, answers, correct, part.index)}
                       editable={working === 'play'}

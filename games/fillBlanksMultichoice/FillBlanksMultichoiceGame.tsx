@@ -15,6 +15,9 @@ import { startingAnswers } from '../fillBlanks/parseQuestion';
 
 import { badgeOf, isRightChoice, parseQuestion } from './parseQuestion';
 
+// The board is as tall as its content, so nothing below it drifts to the slide's foot.
+const BOARD_HUGS = { flex: 0 } as const;
+
 const LIST_WIDTH = 150;
 const LIST_MAX_HEIGHT = 150;
 const ROW_HEIGHT = 36;
@@ -220,7 +223,7 @@ export function FillBlanksMultichoiceGame({
         onToggleMode={toggleMode}
         onReset={reset}
       />
-      <View style={[S.board, tablet && { paddingHorizontal: 16 }]}>
+      <View style={[S.board, BOARD_HUGS, tablet && { paddingHorizontal: 16 }]}>
         <ScrollView style={{ maxHeight: 400 }} nestedScrollEnabled testID="multichoice-prompt">
           {lines.map((line, l) => (
             <View key={l} style={[S.questionContainer, { marginBottom: 6 }]}>

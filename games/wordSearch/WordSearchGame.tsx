@@ -31,6 +31,9 @@ import {
   type WordSearchLayout,
 } from './wordSearchModel';
 
+// The board is as tall as its content, so nothing below it drifts to the slide's foot.
+const BOARD_HUGS = { flex: 0 } as const;
+
 const VALID_LOOK = { backgroundColor: 'rgba(77, 205, 137, 0.3)', borderColor: '#4dcd89' };
 const SELECTING_LOOK = { backgroundColor: 'rgba(139, 135, 255, 0.25)', borderColor: '#8b87ff' };
 
@@ -244,7 +247,7 @@ export function WordSearchGame({
         onToggleMode={toggleMode}
         onReset={reset}
       />
-      <View style={[S.board, tablet && S.boardLandscape]}>
+      <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>
           <ScrollView
             horizontal
