@@ -5,7 +5,7 @@ import { flat, renderGame, reports } from '@/games/testing/gameTesting';
 
 import type { QuestionContent } from '../../shared/types';
 import { FillBlanksMultichoiceGame, placeList } from '../FillBlanksMultichoiceGame';
-import { badgeOf, chunkText, packLines, parseQuestion, removeMarkers } from '../parseQuestion';
+import { badgeOf, chunkText, type packLines, parseQuestion, removeMarkers } from '../parseQuestion';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 
