@@ -30,7 +30,7 @@ import {
 } from './crosswordModel';
 
 // The board is as tall as its content, so nothing below it drifts to the slide's foot.
-const BOARD_HUGS = { flex: 0 } as const;
+const BOARD_HUGS = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 const CLUE_FILL = '#E3F2FD';
 const CLUE_BORDER = '#2196F3';
@@ -109,7 +109,13 @@ export function CrosswordPuzzleGame({
     }, ms);
 
   const [inputs] = useState<ViewRegistry<string, TextInput>>(() => new Map());
-  const focusLater = (cell: Cell) => later(10, () => inputs.get(cellKey(cell))?.focus());
+  // A focus moved by typing on a hardware keyboard leaves the on-screen one away.
+  const quietFocus = useRef(false);
+  const focusLater = (cell: Cell, quiet = false) =>
+    later(10, () => {
+      quietFocus.current = quiet;
+      inputs.get(cellKey(cell))?.focus();
+    });
 
   const loading = useRef(false);
   const pendingLoad = useRef(false);
@@ -152,14 +158,14 @@ export function CrosswordPuzzleGame({
     });
   };
 
-  const selectCell = (cell: Cell, focus: boolean) => {
+  const selectCell = (cell: Cell, focus: boolean, show = true) => {
     if (modeRef.current === 'solution') return;
     if (!puzzle.cells[cell.row]?.[cell.col]?.isLetter) return;
     select(cell);
     const chosen = wordsAt(puzzle, cell, directionRef.current)[0] ?? wordsAt(puzzle, cell)[0];
     if (chosen) setWord(chosen, directionOf(chosen));
     load(cell);
-    keyboard.showKeyboard();
+    if (show) keyboard.showKeyboard();
     if (focus) inputs.get(cellKey(cell))?.focus();
   };
 
@@ -206,14 +212,14 @@ export function CrosswordPuzzleGame({
     writeCell(cell, letter);
     if (letter) {
       const next = stepInWord(puzzle, wordRef.current, cell, 1);
-      if (next) focusLater(next);
+      if (next) focusLater(next, true);
     }
   };
   const cellKeyPress = (cell: Cell, key: string) => {
     if (keyboardVisible.current || key !== 'Backspace') return;
     if ((gridRef.current[cell.row]?.[cell.col] ?? '') !== '' || !wordRef.current) return;
     const previous = stepInWord(puzzle, wordRef.current, cell, -1);
-    if (previous) focusLater(previous);
+    if (previous) focusLater(previous, true);
   };
 
   const otherDirection: Direction = direction === 'across' ? 'down' : 'across';
@@ -288,7 +294,11 @@ export function CrosswordPuzzleGame({
             showSoftInputOnFocus={false}
             caretHidden
             selectTextOnFocus={false}
-            onFocus={() => selectCell(cell, false)}
+            onFocus={() => {
+              const quiet = quietFocus.current;
+              quietFocus.current = false;
+              selectCell(cell, false, !quiet);
+            }}
             {...{ [TAP_EVENT]: () => selectCell(cell, false) }}
             onChangeText={(text) => cellChanged(cell, text)}
             onKeyPress={(e) => cellKeyPress(cell, e.nativeEvent.key)}

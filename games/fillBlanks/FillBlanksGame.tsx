@@ -20,7 +20,7 @@ import { useWorkingMode } from '../shared/useWorkingMode';
 import { blankWidth, isRightAnswer, parseQuestion, startingAnswers } from './parseQuestion';
 
 // The board is as tall as its content, so nothing below it drifts to the slide's foot.
-const BOARD_HUGS = { flex: 0 } as const;
+const BOARD_HUGS = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 export const MAX_FIELD_LENGTH = 64;
 const FOCUSED_FIELD = { borderBottomColor: AppTheme.colors.softPurple };
@@ -149,10 +149,12 @@ export function FillBlanksGame({
     }
   };
 
-  const focusBlank = (index: number) => {
+  // A focus moved by a hardware keyboard's return key leaves the on-screen one away.
+  const quietFocus = useRef(false);
+  const focusBlank = (index: number, show = true) => {
     if (workingRef.current !== 'play') return;
     load(index);
-    keyboard.showKeyboard();
+    if (show) keyboard.showKeyboard();
   };
 
   const backspace = () => {
@@ -204,7 +206,7 @@ export function FillBlanksGame({
         onReset={reset}
       />
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
-        <View style={[S.questionWrapper, tablet && S.questionWrapperLandscape]}>
+        <View style={tablet ? [S.questionWrapper, S.questionWrapperLandscape] : undefined}>
           <ScrollView style={{ maxHeight: 400 }} nestedScrollEnabled>
             <View style={S.questionContainer} testID="fill-blanks-prompt">
               {parts.map((part, i) =>
@@ -244,10 +246,19 @@ export function FillBlanksGame({
                       inputMode="none"
                       showSoftInputOnFocus={false}
                       returnKeyType={part.index < blankCount - 1 ? 'next' : 'done'}
-                      onFocus={() => focusBlank(part.index)}
+                      onFocus={() => {
+                        const quiet = quietFocus.current;
+                        quietFocus.current = false;
+                        focusBlank(part.index, !quiet);
+                      }}
                       {...{ [TAP_EVENT]: () => focusBlank(part.index) }}
                       onChangeText={(text) => fieldChanged(part.index, text)}
-                      onSubmitEditing={() => fields.get(part.index + 1)?.focus()}
+                      onSubmitEditing={() => {
+                        const next = fields.get(part.index + 1);
+                        if (!next) return;
+                        quietFocus.current = true;
+                        next.focus();
+                      }}
                     />
                   </View>
                 ),

@@ -16,7 +16,7 @@ import { startingAnswers } from '../fillBlanks/parseQuestion';
 import { badgeOf, isRightChoice, parseQuestion } from './parseQuestion';
 
 // The board is as tall as its content, so nothing below it drifts to the slide's foot.
-const BOARD_HUGS = { flex: 0 } as const;
+const BOARD_HUGS = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 const LIST_WIDTH = 150;
 const LIST_MAX_HEIGHT = 150;

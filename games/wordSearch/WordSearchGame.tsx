@@ -32,7 +32,7 @@ import {
 } from './wordSearchModel';
 
 // The board is as tall as its content, so nothing below it drifts to the slide's foot.
-const BOARD_HUGS = { flex: 0 } as const;
+const BOARD_HUGS = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 const VALID_LOOK = { backgroundColor: 'rgba(77, 205, 137, 0.3)', borderColor: '#4dcd89' };
 const SELECTING_LOOK = { backgroundColor: 'rgba(139, 135, 255, 0.25)', borderColor: '#8b87ff' };
