@@ -13,6 +13,7 @@ import {
 import { AppTheme, fontFace } from '@/foundation/theme';
 import { USE_NATIVE_DRIVER } from '@/foundation/ui/animationDriver';
 
+import { keepFocus } from './keepFocus';
 import {
   KEYBOARD_HEIGHT,
   fitPanel,
@@ -120,6 +121,16 @@ export function NVKeyboard({
 
   const start = useRef<Point | null>(null);
   const dragging = useRef(false);
+  // A browser clicks the key under the pointer when a mouse drag ends where it began on
+  // the panel (the panel moved along); that click is part of the drag, not a key press.
+  const justDragged = useRef(false);
+  const key = (action: () => void) => () => {
+    if (justDragged.current) {
+      justDragged.current = false;
+      return;
+    }
+    action();
+  };
 
   const place = (at: Point) => {
     anchor.current = at;
@@ -171,6 +182,7 @@ export function NVKeyboard({
   const release = (e: GestureResponderEvent) => {
     if (!dragging.current) return;
     dragging.current = false;
+    justDragged.current = true;
     const t = translation(e);
     start.current = null;
     const point = { x: anchor.current.x + t.x, y: anchor.current.y + t.y };
@@ -189,6 +201,7 @@ export function NVKeyboard({
   const responder = draggable
     ? {
         onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+          justDragged.current = false;
           start.current = pagePoint(e);
           return false;
         },
@@ -223,28 +236,29 @@ export function NVKeyboard({
         },
       ]}
       {...responder}
+      {...keepFocus}
     >
       <View style={styles.handle} testID="nv-keyboard-handle" />
       <View style={styles.row}>
         {ROW_1.map((k) => (
-          <KeyButton key={k} label={k} onPress={() => onKeyPress(k)} />
+          <KeyButton key={k} label={k} onPress={key(() => onKeyPress(k))} />
         ))}
       </View>
       <View style={styles.row}>
         {ROW_2.map((k) => (
-          <KeyButton key={k} label={k} onPress={() => onKeyPress(k)} />
+          <KeyButton key={k} label={k} onPress={key(() => onKeyPress(k))} />
         ))}
-        <IconButton icon="backspace-outline" label="Backspace" onPress={onBackspace} />
+        <IconButton icon="backspace-outline" label="Backspace" onPress={key(onBackspace)} />
       </View>
       <View style={styles.row}>
         {ROW_3.map((k) => (
-          <KeyButton key={k} label={k} onPress={() => onKeyPress(k)} />
+          <KeyButton key={k} label={k} onPress={key(() => onKeyPress(k))} />
         ))}
       </View>
       <View style={styles.row}>
-        <KeyButton label="Space" flex={3} onPress={onSpace} />
-        <KeyButton label="Done" flex={2} variant="done" onPress={onDone} />
-        <IconButton icon="close" label="Close keyboard" onPress={onClose} />
+        <KeyButton label="Space" flex={3} onPress={key(onSpace)} />
+        <KeyButton label="Done" flex={2} variant="done" onPress={key(onDone)} />
+        <IconButton icon="close" label="Close keyboard" onPress={key(onClose)} />
       </View>
     </Animated.View>
   );

@@ -189,6 +189,12 @@ describe('typing on the on-screen keyboard', () => {
     fireEvent.press(screen.getByTestId('key-Close keyboard'));
     fireEvent.changeText(screen.getByTestId('cell-input-0-0'), 'q');
     expect(lastGrid(onAnswerChange)[0]).toBe('Q......');
+    // The focus moves on along the word and the on-screen keyboard stays away.
+    act(() => jest.advanceTimersByTime(10));
+    tapCell(0, 1);
+    expect(screen.queryByTestId('nv-keyboard')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('cell-input-0-1'), 'e');
+    expect(lastGrid(onAnswerChange)[0]).toBe('QE.....');
   });
 
   it('timers left by a key press do nothing once the game is gone', () => {

@@ -158,7 +158,22 @@ describe('NVKeyboard', () => {
       p.props.onResponderRelease(at(100, 100));
     });
     expect(panel().props.accessibilityLabel).toBe('Keyboard, top-left');
-    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('a press that ends a drag is no key press; the next touch types again', () => {
+    const { props } = draw();
+    const p = panel();
+    act(() => {
+      p.props.onStartShouldSetResponderCapture(at(900, 700));
+      p.props.onResponderGrant(at(900, 700));
+      p.props.onResponderRelease(at(880, 690));
+    });
+    // A browser clicks the key that travelled along under the mouse.
+    fireEvent.press(screen.getByTestId('key-G'));
+    expect(props.onKeyPress).not.toHaveBeenCalled();
+    panel().props.onStartShouldSetResponderCapture(at(900, 700));
+    fireEvent.press(screen.getByTestId('key-G'));
+    expect(props.onKeyPress).toHaveBeenCalledWith('G');
   });
 
   it('keeps its corner when hidden and shown again', () => {
