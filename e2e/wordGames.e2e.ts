@@ -62,7 +62,8 @@ async function dragBetween(
   from: { x: number; y: number },
   to: { x: number; y: number },
 ) {
-  const steps = 8;
+  // Moves a few points apart, as a hand makes them.
+  const steps = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 12));
   const at = (i: number) => ({
     x: from.x + ((to.x - from.x) * i) / steps,
     y: from.y + ((to.y - from.y) * i) / steps,
@@ -176,7 +177,10 @@ for (const device of DEVICES) {
       await press(page.getByTestId('cell-input-0-0'));
       await expect(keyboard).toBeVisible();
       // A drag on the panel moves it to the top; a tap on a key stays a key press.
-      await dragBetween(page, touch, await centre(page.getByTestId('nv-keyboard-handle')), {
+      await expect
+        .poll(async () => Math.round((await keyboard.boundingBox())!.width))
+        .toBe(panelWidth);
+      await dragBetween(page, touch, await centre(page.getByTestId('key-G')), {
         x: 60,
         y: 60,
       });
@@ -253,14 +257,17 @@ test('a lesson whose every question is answered right shows 100 %', async ({
   demo,
   store,
 }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await openLesson(page, demo.url, store, STORY);
   const press = (l: Locator) => l.click();
   await goTo(page, 2, 4, press);
   await press(page.getByText('550 shillings', { exact: true }));
   await goTo(page, 3, 4, press);
+  // With the on-screen keyboard closed, the desktop's own keyboard types into the blank.
   await press(page.getByTestId('blank-0'));
-  for (const k of '450') await press(page.getByTestId(`key-${k}`));
-  await press(page.getByTestId('key-Done'));
+  await press(page.getByTestId('key-Close keyboard'));
+  await page.keyboard.type('450');
+  await expect(page.getByTestId('blank-0')).toHaveValue('450');
   await goTo(page, 4, 4, press);
   await press(page.getByText('False', { exact: true }));
   await press(page.getByText('VIEW RESULTS', { exact: true }));
