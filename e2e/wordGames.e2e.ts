@@ -165,7 +165,6 @@ for (const device of DEVICES) {
       for (const choice of ['ones', 'tens', 'hundreds', 'thousands']) {
         await expect(list.getByText(choice, { exact: true })).toBeVisible();
       }
-      await page.screenshot({ path: `test-results/word-games-${device.name}-dropdown.png` });
       await press(list.getByText('hundreds', { exact: true }));
       await expect(list).toBeHidden();
       await press(page.getByTestId('blank-1'));
