@@ -225,10 +225,12 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   const isLast = slides.length === 0 || index >= slides.length - 1;
   const progress = slides.length ? ((index + 1) / slides.length) * 100 : 0;
   return (
-    <GameOverlayHost style={styles.container} testID="questions-slider">
-      <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
-      </Animated.View>
+    <View style={styles.container} testID="questions-slider">
+      <GameOverlayHost>
+        <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
+        </Animated.View>
+      </GameOverlayHost>
 
       {passageText !== null && (
         <Pressable
@@ -322,7 +324,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
           ...(hasNext ? { onNext: finish('next') } : {}),
           onClose: finish('close'),
         })}
-    </GameOverlayHost>
+    </View>
   );
 }
 

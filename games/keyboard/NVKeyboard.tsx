@@ -13,6 +13,8 @@ import {
 import { AppTheme, fontFace } from '@/foundation/theme';
 import { USE_NATIVE_DRIVER } from '@/foundation/ui/animationDriver';
 
+import { useGameOverlay } from '../shared/GameOverlay';
+
 import { keepFocus } from './keepFocus';
 import {
   KEYBOARD_HEIGHT,
@@ -108,7 +110,13 @@ export function NVKeyboard({
   initialPosition = 'bottom-right',
   draggable = true,
 }: NVKeyboardProps) {
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // The corners of the area the games float in (the slides, above the slider's buttons),
+  // or of the window when drawn on its own.
+  const windowSize = useWindowDimensions();
+  const overlay = useGameOverlay();
+  const area =
+    overlay.size && overlay.size.width > 0 && overlay.size.height > 0 ? overlay.size : windowSize;
+  const { width: windowWidth, height: windowHeight } = area;
   const { width: panelWidth, table } = fitPanel(windowWidth, windowHeight);
 
   const [corner, setCorner] = useState<KeyboardCorner>(initialPosition);
