@@ -128,7 +128,7 @@ for (const device of DEVICES) {
       for (const k of text) await press(page.getByTestId(`key-${k}`));
     };
 
-    test('plays the word games of the tour lesson, reviews them and sees the solutions', async ({
+    test('plays the word games of the tour lesson; on the desktop reviews them and sees the solutions', async ({
       page,
       demo,
       store,
