@@ -16,3 +16,14 @@ export { MatchingGame } from './matching/MatchingGame';
 export { OrderingGame } from './ordering/OrderingGame';
 export { GroupingGame } from './grouping/GroupingGame';
 export { DragDrop, Draggable, DropProvider, Droppable, useDropContext } from './dragDrop';
+export { CrosswordPuzzleGame } from './crossword/CrosswordPuzzleGame';
+export { FillBlanksGame } from './fillBlanks/FillBlanksGame';
+export { FillBlanksMultichoiceGame } from './fillBlanksMultichoice/FillBlanksMultichoiceGame';
+export { WordSearchGame } from './wordSearch/WordSearchGame';
+export { NVKeyboard, useNVKeyboard } from './keyboard';
+export {
+  GameOverlayHost,
+  GameOverlayPortal,
+  useGameOverlay,
+  useAnchorRect,
+} from './shared/GameOverlay';

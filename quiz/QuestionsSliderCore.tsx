@@ -12,6 +12,7 @@ import {
 import { AppTheme } from '@/foundation/theme';
 import { ProgressBar } from '@/foundation/ui/ProgressBar';
 import { Typography } from '@/foundation/ui/Typography';
+import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
 import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { GAME_RULES, initialPropsFor } from './gameRules';
@@ -262,9 +263,11 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
         </View>
       )}
 
-      <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
-      </Animated.View>
+      <GameOverlayHost>
+        <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
+        </Animated.View>
+      </GameOverlayHost>
 
       <View style={styles.bottomBar}>
         <Pressable

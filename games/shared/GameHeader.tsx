@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import { RichTextRenderer } from '../richText/RichTextRenderer';
 
@@ -31,6 +31,8 @@ export interface GameHeaderProps {
   onToggleMode: () => void;
   onReset: () => void;
   solutionLabel?: string;
+  /** The fill-blank games show a large title in place of the marks label. */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 export function GameHeader({
@@ -42,12 +44,13 @@ export function GameHeader({
   onToggleMode,
   onReset,
   solutionLabel = 'Show Solution',
+  labelStyle,
 }: GameHeaderProps) {
   const resetDisabled = resetMode === 'user';
   return (
     <View style={GameStyles.header}>
       <View style={{ flex: 1 }}>
-        <Text style={GameStyles.questionLabel}>{label}</Text>
+        <Text style={labelStyle ?? GameStyles.questionLabel}>{label}</Text>
         {prompt ? <RichTextRenderer content={prompt} style={GameStyles.questionText} /> : null}
       </View>
       <View style={GameStyles.buttonsContainer}>

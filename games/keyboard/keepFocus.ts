@@ -1,0 +1,2 @@
+// A device's key taps never move the text focus; nothing to keep.
+export const keepFocus = {};

@@ -1,0 +1,2 @@
+// Browsers have no haptic impact to play.
+export function impact(_strength: 'light' | 'medium'): void {}
