@@ -3,7 +3,6 @@
 import type { Page, Route } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
-import { students } from '../demo-server/content/accounts';
 import { API_ORIGIN, expect, LESSON_HOST_ORIGIN, test } from './fixtures';
 
 const LESSON_ID = 'les-g4-fractions-1';
@@ -62,30 +61,6 @@ async function craftQuestion(page: Page, server: string, text: string, markup: s
   return () => crafted;
 }
 
-/** The learner and the curriculum on the device, as after a first sign-in. */
-async function seedLearner(
-  store: {
-    signIn(u: 'parent@demo.test'): Promise<void>;
-    seed(r: object): Promise<void>;
-    read(key: string): Promise<unknown>;
-  },
-  server: string,
-) {
-  await store.signIn('parent@demo.test');
-  const { accessToken: token } = (await store.read('SessionInfo')) as { accessToken: string };
-  const tree = await (
-    await fetch(`${server}/curriculum/structure/curr-1`, {
-      headers: { authorization: `Bearer ${token}` },
-    })
-  ).json();
-  await store.seed({
-    StudentsList: [students[0], students[1]],
-    ActiveStudent: students[0],
-    'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
-    'curriculumStructure_curr-1': tree,
-  });
-}
-
 test('a question whose markup tries to leave its page stays on it, and its text stays', async ({
   page,
   demo,
@@ -106,7 +81,7 @@ test('a question whose markup tries to leave its page stays on it, and its text 
       '<img src="data:image/png;base64,broken" onerror="parent.postMessage(\'pwned\', \'*\')">' +
       '<p><a href="https://outside.test/more">Read more</a></p>',
   );
-  await seedLearner(store, demo.url);
+  await store.seedActiveLearner();
   await page.goto(
     `/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=${LESSON_ID}` +
       '&targetLevelThreeId=lvl3-g4-numbers',

@@ -12,7 +12,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { findSchool, type DemoAccount, accounts } from '../demo-server/content/accounts';
+import { findSchool, type DemoAccount, accounts, students } from '../demo-server/content/accounts';
 import type { Fault } from '../demo-server/core';
 import { startServer } from '../demo-server/server';
 import { STORE_DATABASE } from '../foundation/storage/indexedDbStore';
@@ -42,6 +42,11 @@ export type StoreControl = {
   read(key: string): Promise<unknown>;
   /** Seeds the three sign-in records of a demo account, signed in against this test's server. */
   signIn(userName: 'parent@demo.test' | 'school@demo.test'): Promise<void>;
+  /**
+   * Signs the parent in with Amani active in Grade 4 and the curriculum tree stored, as after a
+   * first sign-in on the dashboard.
+   */
+  seedActiveLearner(): Promise<void>;
 };
 
 async function post(url: string, body: unknown) {
@@ -200,6 +205,19 @@ export const test = base.extend<
         const account = accounts.find((a) => a.userName === userName);
         if (!account) throw new Error(`No demo account ${userName}`);
         await control.seed(await signInRecords(demo.url, account));
+      },
+      seedActiveLearner: async () => {
+        await control.signIn('parent@demo.test');
+        const { accessToken } = (await control.read('SessionInfo')) as { accessToken: string };
+        const reply = await fetch(`${demo.url}/curriculum/structure/curr-1`, {
+          headers: { authorization: `Bearer ${accessToken}` },
+        });
+        await control.seed({
+          StudentsList: [students[0], students[1]],
+          ActiveStudent: students[0],
+          'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
+          'curriculumStructure_curr-1': await reply.json(),
+        });
       },
     };
     await provide(control);

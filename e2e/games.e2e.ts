@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { students } from '../demo-server/content/accounts';
 import { expect, test } from './fixtures';
 
 const LESSON_ID = 'les-g4-fractions-2';
@@ -160,19 +159,7 @@ for (const device of ['phone', 'desktop'] as const) {
       demo,
       store,
     }) => {
-      await store.signIn('parent@demo.test');
-      const { accessToken } = (await store.read('SessionInfo')) as { accessToken: string };
-      const tree = await (
-        await fetch(`${demo.url}/curriculum/structure/curr-1`, {
-          headers: { authorization: `Bearer ${accessToken}` },
-        })
-      ).json();
-      await store.seed({
-        StudentsList: [students[0], students[1]],
-        ActiveStudent: students[0],
-        'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
-        'curriculumStructure_curr-1': tree,
-      });
+      await store.seedActiveLearner();
       await openLesson(page);
       await answerEverything(page, device === 'phone' ? touchDrag(page) : mouseDrag(page));
 

@@ -1,6 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { students } from '../demo-server/content/accounts';
 import { API_ORIGIN, expect, test } from './fixtures';
 
 const LESSON = 'Lesson 1: Halves and Quarters';
@@ -98,18 +97,8 @@ test('a lesson opened by auto-play plays from the content server, even when down
   demo,
   store,
 }) => {
-  await store.signIn('parent@demo.test');
-  const { accessToken } = (await store.read('SessionInfo')) as { accessToken: string };
-  const tree = await (
-    await fetch(`${demo.url}/curriculum/structure/curr-1`, {
-      headers: { authorization: `Bearer ${accessToken}` },
-    })
-  ).json();
+  await store.seedActiveLearner();
   await store.seed({
-    StudentsList: [students[0], students[1]],
-    ActiveStudent: students[0],
-    'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
-    'curriculumStructure_curr-1': tree,
     'lesson_les-g4-fractions-1_data': {
       downloaded: true,
       localUrl: '/__lessons/les-g4-fractions-1/les-g4-fractions-1',

@@ -2,7 +2,6 @@
 // on a phone with touch and on a desktop with the mouse.
 import type { Locator, Page } from '@playwright/test';
 
-import { students } from '../demo-server/content/accounts';
 import { expect, test, type StoreControl } from './fixtures';
 
 const TOUR = 'les-g4-whole-numbers-1';
@@ -22,14 +21,7 @@ const DEVICES: Device[] = [
 
 /** Opens a Whole Numbers lesson from the content server and ends its page. */
 async function openLesson(page: Page, server: string, store: StoreControl, lessonId: string) {
-  const tree = await (await fetch(`${server}/curriculum/structure/curr-1`)).json();
-  await store.signIn('parent@demo.test');
-  await store.seed({
-    StudentsList: [students[0], students[1]],
-    ActiveStudent: students[0],
-    'ActiveLevelOne_stu-1': { id: 'lvl1-g4', name: 'Grade 4' },
-    'curriculumStructure_curr-1': tree,
-  });
+  await store.seedActiveLearner();
   await page.goto(
     `/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=${lessonId}` +
       '&targetLevelThreeId=lvl3-g4-numbers',
