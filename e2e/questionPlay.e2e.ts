@@ -97,6 +97,14 @@ async function expectAllReachable(page: Page, labels: string[]) {
   }
 }
 
+/** Back, once the screen that listens for it has set up its history entry. */
+async function pressBack(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window.history.state as { backGuard?: boolean })?.backGuard))
+    .toBe(true);
+  await page.goBack();
+}
+
 const nextSlide = (page: Page) => page.getByText('NEXT', { exact: true }).click();
 
 test('a passage lesson on a phone reads to its end, keeps its buttons free and its counter on one line', async ({
@@ -164,7 +172,7 @@ test('Back closes the lesson player, the quiz and an assessment run, onto whole 
   await expect(page.locator('iframe[title="lesson"]')).toHaveCount(1);
 
   // The player closes and the lesson list stays.
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('iframe[title="lesson"]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/levels\/levels\?level=lvl2-g4-math/);
   await expect(row).toContainText('In Progress');
@@ -194,7 +202,7 @@ test('Back closes the lesson player, the quiz and an assessment run, onto whole 
   });
   await card.click();
   await expect(page.getByText('Twelve mangoes')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByText('Twelve mangoes')).toHaveCount(0);
   await expect(page).toHaveURL(/\/assessments/);
   await expect(page.getByRole('tab', { name: /Assessments/ })).toBeVisible();
@@ -205,7 +213,7 @@ test('Back closes the lesson player, the quiz and an assessment run, onto whole 
   await page.getByText('VIEW RESULTS', { exact: true }).click();
   await expect(page.getByText('🏆 Assessment Medal Earned!')).toBeVisible();
   await expectAllReachable(page, ['Retry Assessment', 'Do Revision', 'Close']);
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByText('🏆 Assessment Medal Earned!')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: /Assessments/ })).toBeVisible();
   await expect(card).toBeVisible();
