@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -120,7 +120,7 @@ export function ProgressReports() {
           tablet={tablet}
         />
         <View testID="grade-chip" style={styles.gradeChip}>
-          <MaterialCommunityIcons name="school" size={16} color={REPORT_ACCENT} />
+          <MaterialIcons name="school" size={16} color={REPORT_ACCENT} />
           <Typography variant="caption" weight="semibold" color={REPORT_ACCENT}>
             {composeStudentGrade(student)}
           </Typography>
@@ -132,26 +132,26 @@ export function ProgressReports() {
           style={figureWidth}
           value={String(totals.completedAreas)}
           caption="Learning Areas Completed"
-          icon={<MaterialCommunityIcons name="book-check" size={22} color={REPORT_ACCENT} />}
+          icon={<MaterialIcons name="menu-book" size={22} color={REPORT_ACCENT} />}
         />
         <FigureCard
           style={figureWidth}
           value={String(totals.completedLessons)}
           caption="Lessons Completed"
-          icon={<MaterialCommunityIcons name="check-decagram" size={22} color="#10b981" />}
+          icon={<MaterialIcons name="verified" size={22} color="#10b981" />}
           tint="rgba(16, 185, 129, 0.12)"
         />
         <FigureCard
           style={figureWidth}
           value={String(certificates)}
           caption="Certificates Earned"
-          icon={<MaterialCommunityIcons name="certificate" size={22} color="#f59e0b" />}
+          icon={<MaterialIcons name="workspace-premium" size={22} color="#f59e0b" />}
           tint="rgba(245, 158, 11, 0.12)"
         />
         <FigureCard
           style={figureWidth}
           caption="Medals"
-          icon={<MaterialCommunityIcons name="medal" size={22} color="#ef4444" />}
+          icon={<MaterialIcons name="military-tech" size={22} color="#ef4444" />}
           tint="rgba(239, 68, 68, 0.12)"
         >
           <View style={styles.medals}>
@@ -175,14 +175,14 @@ export function ProgressReports() {
 
       <View style={tablet ? reportStyles.row : styles.stack}>
         <View style={[reportStyles.card, styles.chartCard, tablet && styles.wide]}>
-          <ChartHeading icon="chart-line" title="Study Progress Over Time" />
+          <ChartHeading icon="show-chart" title="Study Progress Over Time" />
           <PlaceholderLineChart />
           <Typography variant="caption" color="#6b7280">
             Line chart placeholder. We&apos;ll plug in analytics once the API is ready.
           </Typography>
         </View>
         <View style={[reportStyles.card, styles.chartCard, tablet && styles.narrow]}>
-          <ChartHeading icon="chart-donut" title="Time by Learning Area" />
+          <ChartHeading icon="donut-large" title="Time by Learning Area" />
           <PlaceholderDoughnut />
           <Typography variant="caption" color="#6b7280">
             Doughnut chart placeholder for time allocation by subject.
@@ -214,10 +214,10 @@ export function ProgressReports() {
   );
 }
 
-function ChartHeading({ icon, title }: { icon: 'chart-line' | 'chart-donut'; title: string }) {
+function ChartHeading({ icon, title }: { icon: 'show-chart' | 'donut-large'; title: string }) {
   return (
     <View style={styles.chartHeading}>
-      <MaterialCommunityIcons name={icon} size={20} color={REPORT_ACCENT} />
+      <MaterialIcons name={icon} size={20} color={REPORT_ACCENT} />
       <Typography variant="subtitle1" weight="semibold" color="#1f2937" style={styles.flex}>
         {title}
       </Typography>
