@@ -72,7 +72,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: { package: 'com.nuvelta.academy' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [['expo-router', { root: './routes' }], './plugins/withLoopbackCleartext'],
+    plugins: [
+      // On web each screen's code loads apart, so sign-in draws before the rest has arrived.
+      ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
+      './plugins/withLoopbackCleartext',
+    ],
     extra: {
       API_URL: checkUrl('API_URL', setting('API_URL')),
       MINIO_STATIC_URL: checkUrl('MINIO_STATIC_URL', setting('MINIO_STATIC_URL')),

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
 
 import { AccountSwitcher } from '@/accounts/AccountSwitcher';
 import { AdmissionInputModal } from '@/accounts/AdmissionInputModal';
+import { preloadGameComponents } from '@/quiz/gameComponents';
 import { AuthContainer } from '@/foundation/ui/AuthContainer';
 import { Typography } from '@/foundation/ui/Typography';
 
@@ -27,6 +28,8 @@ const NO_PADDING = 0.01;
 
 export function HomeScreen() {
   const dash = useDashboard();
+  // Signed in: the question games come down now, while the device is online.
+  useEffect(() => preloadGameComponents(), []);
   const { state, student, levelOne, curriculumStructure } = dash;
   // Read at every draw, so a turned tablet gets its columns at once.
   const { width } = useWindowDimensions();

@@ -2,12 +2,9 @@
 // them, so the safety rules (clean names, checked zip entries) hold everywhere.
 import { downloadErrorSummary } from './downloadError';
 import { cleanFileName, folderNameFor, isUsableFileName, lastSegment } from './fileNames';
-import {
-  type ChunkReader,
-  isUnsafePackageError,
-  readLessonPackage,
-  streamEntry,
-} from './lessonPackage';
+import type { ChunkReader } from './lessonPackage';
+import { loadLessonPackage } from './loadLessonPackage';
+import { isUnsafePackageError } from './packageErrors';
 
 export type { ChunkReader } from './lessonPackage';
 
@@ -119,6 +116,7 @@ export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
       : bytesReader(await fs.readBytes(zipFilePath));
     let lessonPackage;
     try {
+      const { readLessonPackage, streamEntry } = await loadLessonPackage();
       // Every entry is checked here, before anything is written.
       lessonPackage = await readLessonPackage(reader);
       await fs.makeFolder(destinationFolder);

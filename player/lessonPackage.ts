@@ -4,17 +4,9 @@
 // by a chunk and the inflater's window, whatever the size of the package.
 import { Inflate, strFromU8 } from 'fflate';
 
-const UNSAFE_PACKAGE = 'UnsafePackageError';
+import { unsafeEntry } from './packageErrors';
 
-/** A package whose entries would escape its folder; the whole package is refused. */
-function unsafeEntry(entry: string, why: string): Error {
-  const error = new Error(`Refused package entry "${entry}": ${why}`);
-  error.name = UNSAFE_PACKAGE;
-  return error;
-}
-
-export const isUnsafePackageError = (e: unknown): e is Error =>
-  e instanceof Error && e.name === UNSAFE_PACKAGE;
+export { isUnsafePackageError } from './packageErrors';
 
 /** Random access to a stored file. */
 export type ChunkReader = {

@@ -1,5 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Platform,
   Pressable,
@@ -14,7 +15,12 @@ import { ProgressBar } from '@/foundation/ui/ProgressBar';
 import { Typography } from '@/foundation/ui/Typography';
 import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
-import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
+import {
+  GAME_COMPONENTS,
+  PassageDialog,
+  PassageSlide,
+  preloadGameComponents,
+} from './gameComponents';
 import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
@@ -63,6 +69,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   );
   const [record, setRecord] = useState(() => run.record());
   useEffect(() => run.subscribe(setRecord), [run]);
+  useEffect(() => preloadGameComponents(), []);
   useEffect(() => {
     run.setContext({ questions, contextId, contextType, studentId, title, metadata });
   });
@@ -265,7 +272,12 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
 
       <GameOverlayHost>
         <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            {/* On web a game's code may still be on its way. */}
+            <Suspense fallback={<ActivityIndicator color="#573399" style={styles.gameLoading} />}>
+              {renderQuestion()}
+            </Suspense>
+          </ScrollView>
         </Animated.View>
       </GameOverlayHost>
 
@@ -332,12 +344,14 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
       </View>
 
       {PassageDialog && (
-        <PassageDialog
-          visible={passage.visible}
-          content={passage.text}
-          title="Reading Passage"
-          onClose={() => setPassage((s) => ({ ...s, visible: false }))}
-        />
+        <Suspense fallback={null}>
+          <PassageDialog
+            visible={passage.visible}
+            content={passage.text}
+            title="Reading Passage"
+            onClose={() => setPassage((s) => ({ ...s, visible: false }))}
+          />
+        </Suspense>
       )}
 
       {dialogVisible &&
@@ -358,6 +372,7 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 12 },
+  gameLoading: { marginTop: 40 },
   passageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingRight: 12 },
   passageButton: {
     paddingHorizontal: 12,

@@ -1,14 +1,5 @@
-// The question play's entry: the games and views, the players, the slider and the dialogs.
-export { MultipleChoiceGame } from '@/games/multipleChoice/MultipleChoiceGame';
-export { SingleChoiceGame } from '@/games/singleChoice/SingleChoiceGame';
-export { TrueFalseGame } from '@/games/singleChoice/TrueFalseGame';
-export { VisualBasedGame } from '@/games/visualBased/VisualBasedGame';
-export { ImageOptionRenderer } from '@/games/imageOption/ImageOptionRenderer';
-export { PassageModal } from '@/games/richText/PassageModal';
-export { PassageTextRenderer } from '@/games/richText/PassageTextRenderer';
-export { PassageView } from '@/games/richText/PassageView';
-export { RichTextRenderer } from '@/games/richText/RichTextRenderer';
-
+// The question play's entry: the players, the slider and the dialogs. The games load through
+// the slider's game table, on web on demand.
 export { AssessmentQuestionsSlider } from './AssessmentQuestionsSlider';
 export { LessonQuestionsSlider, QuestionsSlider } from './LessonQuestionsSlider';
 export { QuestionsSliderCore } from './QuestionsSliderCore';

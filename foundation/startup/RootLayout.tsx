@@ -11,6 +11,7 @@ import { ToastHost } from '@/foundation/ui/toast';
 
 import { wireAppFocus } from './appFocus';
 import { useFontsReady } from './fonts';
+import { PrefetchScreens } from './prefetchScreens';
 import { queryClient } from './queryClient';
 import { SessionGate } from './sessionGate';
 import { useStoreReady } from './storeGate';
@@ -53,6 +54,7 @@ export function RootLayout() {
               ))}
             </Stack>
             <SessionGate />
+            <PrefetchScreens />
           </QueryClientProvider>
           <StatusBar style="dark" />
           <ToastLayer>

@@ -49,3 +49,6 @@ export function PassageDialog(props: StubProps) {
   remember('modal', props);
   return props.visible ? <Text testID="stub-passage-modal">{props.content}</Text> : null;
 }
+
+/** Stand-ins need no loading. */
+export function preloadGameComponents(): void {}
