@@ -10,7 +10,7 @@ import {
 
 import { AccountSwitcher } from '@/accounts/AccountSwitcher';
 import { AdmissionInputModal } from '@/accounts/AdmissionInputModal';
-import { preloadGameComponents } from '@/quiz/gameComponents';
+import { preloadGameComponents } from '@/quiz/preloadGames';
 import { AuthContainer } from '@/foundation/ui/AuthContainer';
 import { Typography } from '@/foundation/ui/Typography';
 

@@ -15,12 +15,8 @@ import { ProgressBar } from '@/foundation/ui/ProgressBar';
 import { Typography } from '@/foundation/ui/Typography';
 import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
-import {
-  GAME_COMPONENTS,
-  PassageDialog,
-  PassageSlide,
-  preloadGameComponents,
-} from './gameComponents';
+import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
+import { preloadGameComponents } from './preloadGames';
 import { GAME_RULES, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';

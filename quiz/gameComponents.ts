@@ -36,6 +36,3 @@ export const GAME_COMPONENTS: Partial<Record<string, AnyGame>> = {
 
 export const PassageSlide: AnyGame | undefined = PassageBasedQuestion;
 export const PassageDialog: AnyGame | undefined = PassageModal;
-
-/** Every game is in the bundle already. */
-export function preloadGameComponents(): void {}

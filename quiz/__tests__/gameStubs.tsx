@@ -50,5 +50,5 @@ export function PassageDialog(props: StubProps) {
   return props.visible ? <Text testID="stub-passage-modal">{props.content}</Text> : null;
 }
 
-/** Stand-ins need no loading. */
+/** Stand-ins need no loading (the web build's game table preloads its games). */
 export function preloadGameComponents(): void {}
