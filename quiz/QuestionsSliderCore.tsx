@@ -264,9 +264,13 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
       )}
 
       <GameOverlayHost>
-        <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
-        </Animated.View>
+        {/* Clips the slide that waits beside the window: in a phone's browser anything past
+            the right edge widens the page for good, and every dialog after it with it. */}
+        <View style={styles.stage} testID="slide-stage">
+          <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
+            <ScrollView contentContainerStyle={styles.scrollContent}>{renderQuestion()}</ScrollView>
+          </Animated.View>
+        </View>
       </GameOverlayHost>
 
       <View style={styles.bottomBar}>
@@ -356,6 +360,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
 
 const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  stage: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 12 },
   passageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingRight: 12 },
