@@ -137,6 +137,8 @@ test('a passage lesson on a phone reads to its end, keeps its buttons free and i
   await page.getByText('Twelve mangoes').click();
 
   for (let n = 3; n <= 12; n++) await nextSlide(page);
+  // The slides that passed by left the page as wide as the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(412);
   const last = page.getByText('Question 12 of 12', { exact: true });
   await expect(last).toBeVisible();
   expect((await last.boundingBox())!.height).toBeLessThanOrEqual(oneLine + 1);

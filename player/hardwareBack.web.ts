@@ -69,6 +69,8 @@ if (typeof window !== 'undefined') {
  */
 export function addBackListener(listener: () => boolean): () => void {
   listeners.push(listener);
+  // The first listener gets its entry at once: a Back pressed as a player opens is its.
+  if (entry === 'none') push();
   scheduleSettle();
   return () => {
     const at = listeners.lastIndexOf(listener);

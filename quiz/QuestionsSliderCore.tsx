@@ -267,14 +267,18 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
       )}
 
       <GameOverlayHost>
-        <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>
-            {/* On web a game's code may still be on its way. */}
-            <Suspense fallback={<ActivityIndicator color="#573399" style={styles.gameLoading} />}>
-              {renderQuestion()}
-            </Suspense>
-          </ScrollView>
-        </Animated.View>
+        {/* Clips the slide that waits beside the window: in a phone's browser anything past
+            the right edge widens the page for good, and every dialog after it with it. */}
+        <View style={styles.stage} testID="slide-stage">
+          <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]}>
+            <ScrollView contentContainerStyle={styles.scrollContent}>
+              {/* On web a game's code may still be on its way. */}
+              <Suspense fallback={<ActivityIndicator color="#573399" style={styles.gameLoading} />}>
+                {renderQuestion()}
+              </Suspense>
+            </ScrollView>
+          </Animated.View>
+        </View>
       </GameOverlayHost>
 
       <View style={styles.bottomBar}>
@@ -366,6 +370,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
 
 const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  stage: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 12 },
   gameLoading: { marginTop: 40 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -25,8 +25,18 @@ export const DEFAULT_PASSAGE_TITLE = 'Reading Passage';
 
 export function PassageModal({ visible, content, title, onClose }: PassageModalProps) {
   const { width, height } = useWindowDimensions();
+  // The passage is drawn once the sheet has slid in: a page laid out while its sheet moves
+  // reports its height for a place it is about to leave, and a tap lands beside its line.
+  const [arrived, setArrived] = useState(false);
+  if (!visible && arrived) setArrived(false);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onShow={() => setArrived(true)}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.box, { width: width * 0.9, height: height * 0.9 }]}>
           <View style={styles.bar}>
@@ -44,7 +54,7 @@ export function PassageModal({ visible, content, title, onClose }: PassageModalP
           </View>
           <ScrollView style={styles.scroll} showsVerticalScrollIndicator>
             <View style={styles.passageBox}>
-              <PassageTextRenderer content={content} />
+              {arrived && <PassageTextRenderer content={content} />}
             </View>
           </ScrollView>
           <Text style={styles.note}>📖 Swipe down or tap close to return to the question</Text>

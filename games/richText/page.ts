@@ -7,10 +7,12 @@ import { PURIFY_SCRIPT } from './purifyScript';
 import { markupBlock, RENDER_MARKUP } from './sanitize';
 
 /**
- * Measures the body and posts {"height": n} to the app: on load, on every image load, on a
- * change of the frame's size (text reflows), on any change below the body, and once 100 ms
- * after start. Posts through the native bridge in the app's web view, or to the parent window
- * from the web build's frame.
+ * Measures the body and posts {"height": n} to the app: whenever the body changes size (the
+ * markup is drawn by script after the page has parsed, pictures and fonts arrive later, text
+ * reflows in a new width), on load, on a change of the frame's size, on any change below the
+ * body, once the fonts are ready and once 100 ms after start. The height is rounded up: a
+ * fraction cut off is a cut-off last line. Posts through the native bridge in the app's web
+ * view, or to the parent window from the web build's frame.
  */
 export const HEIGHT_REPORTER = `(function () {
   function post(text) {
@@ -18,7 +20,9 @@ export const HEIGHT_REPORTER = `(function () {
     else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
   }
   function report() {
-    post(JSON.stringify({ height: document.body.scrollHeight }));
+    var body = document.body;
+    var height = Math.max(body.scrollHeight, Math.ceil(body.getBoundingClientRect().height));
+    post(JSON.stringify({ height: height }));
   }
   function start() {
     window.addEventListener('load', report);
@@ -30,7 +34,10 @@ export const HEIGHT_REPORTER = `(function () {
       subtree: true,
       attributes: true,
     });
+    if (window.ResizeObserver) new ResizeObserver(report).observe(document.body);
+    if (document.fonts && document.fonts.ready) document.fonts.ready.then(report);
     setTimeout(report, 100);
+    report();
   }
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start);

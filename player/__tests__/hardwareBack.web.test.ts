@@ -46,6 +46,17 @@ it('Back goes to the latest listener; the address stays and the router never hea
   settle();
 });
 
+it('a Back pressed as the first listener arrives is that listener\'s', () => {
+  const closePlayer = jest.fn(() => true);
+  const removePlayer = addBackListener(closePlayer);
+  pressBack();
+  expect(closePlayer).toHaveBeenCalledTimes(1);
+  expect(routerSaw).toEqual([]);
+  expect(address()).toBe('/levels/levels?level=math');
+  removePlayer();
+  settle();
+});
+
 it('once the last listener goes, its entry goes too, and Back is the router’s again', () => {
   const remove = addBackListener(() => true);
   settle();

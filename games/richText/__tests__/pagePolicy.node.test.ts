@@ -86,6 +86,30 @@ describeInBrowser('the rich-text page in a browser', () => {
     expect(page.outside).toEqual([]);
   }, 20000);
 
+  // A body of a fractional height: a report rounded down would cut the last line's bottom off.
+  it.each(['rich', 'passage'] as const)(
+    'the %s page reports at least its drawn height, after the markup is drawn',
+    async (look) => {
+      const page = await serve(
+        buildPage('<p>First line</p><div style="height:200.2px"></div><p>Last line</p>', look),
+      );
+      await page.addInitScript(
+        'window.posted = []; window.ReactNativeWebView = { postMessage: function (t) { window.posted.push(t); } };',
+      );
+      await page.goto('https://app.test/');
+      await page.waitForTimeout(500);
+      const posted = (await page.evaluate('window.posted')) as string[];
+      const last = JSON.parse(posted[posted.length - 1]).height as number;
+      const drawn = (await page.evaluate(
+        'document.body.getBoundingClientRect().height',
+      )) as number;
+      expect(drawn).toBeGreaterThan(200);
+      expect(last).toBeGreaterThanOrEqual(drawn);
+      expect(last).toBeLessThan(drawn + 1);
+    },
+    20000,
+  );
+
   it('as the app web view page, reports through the native bridge', async () => {
     const page = await serve(buildPage(HOSTILE, 'passage'));
     await page.addInitScript(

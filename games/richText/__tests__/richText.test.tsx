@@ -220,12 +220,28 @@ describe('passages', () => {
   // The close icon loads its font after the first draw.
   const settle = () => act(async () => {});
 
-  it.each([[''], [undefined]])('the dialog titled %j reads "Reading Passage"', async (title) => {
-    render(<PassageModal visible title={title} content="Once upon a time" onClose={() => {}} />);
-    await settle();
-    expect(screen.getByText('Reading Passage')).toBeTruthy();
-    expect(screen.getByText('Once upon a time')).toBeTruthy();
-  });
+  it.each([[''], [undefined]])(
+    'the dialog titled %j reads "Reading Passage" and shows its passage once it has slid in',
+    async (title) => {
+      const view = render(
+        <PassageModal visible title={title} content="Once upon a time" onClose={() => {}} />,
+      );
+      await settle();
+      expect(screen.getByText('Reading Passage')).toBeTruthy();
+      expect(screen.queryByText('Once upon a time')).toBeNull();
+      act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+      expect(screen.getByText('Once upon a time')).toBeTruthy();
+
+      // Shown again, it waits for its sheet again.
+      view.rerender(
+        <PassageModal visible={false} title={title} content="Once upon a time" onClose={() => {}} />,
+      );
+      view.rerender(
+        <PassageModal visible title={title} content="Once upon a time" onClose={() => {}} />,
+      );
+      expect(screen.queryByText('Once upon a time')).toBeNull();
+    },
+  );
 
   it('closes on the close button and on the system back button', async () => {
     const onClose = jest.fn();
