@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, waitPastIntro } from './fixtures';
+import { addLearner, expect, test, waitPastIntro } from './fixtures';
 
 const DASHBOARD = /\/home\/dashboard$/;
 const LOGIN = /\/auth\/login$/;
@@ -72,14 +72,7 @@ test('a new parent registers, lands on the dashboard and adds a learner', async 
     page.getByText('To get started, please add a student to your account.'),
   ).toBeVisible();
   await page.getByText('Add a Student', { exact: true }).click();
-  await page.getByText('Select Learner Level').click();
-  await page.getByText('Grade 4', { exact: true }).click();
-  await page.getByPlaceholder('First and Last Name').fill('Imani Moraa');
-  await page.getByText('Select Gender').click();
-  await page.getByText('Female', { exact: true }).click();
-  await page.getByPlaceholder('Nemis or National ID').fill('NEM-88');
-  await page.getByPlaceholder('School Name').fill('Hill Primary');
-  await page.getByRole('button', { name: 'Add Learner' }).click();
+  await addLearner(page, 'Imani Moraa', 'NEM-88');
   await page.getByLabel('Digit 1').fill('1234');
   await expect(page.getByText('Learner added successfully')).toBeVisible();
   await expect(page.getByText('Imani Moraa').first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { addLearner, expect, test } from './fixtures';
 
 const PASSWORD = 'Demo#2026';
 const DASHBOARD = /\/home\/dashboard$/;
@@ -81,14 +81,7 @@ test('a parent adds a learner from the switcher with the one-time code', async (
 
   await page.getByText('Add a Student').click();
   // The country's only curriculum is chosen by itself, so its grades are offered at once.
-  await page.getByText('Select Learner Level').click();
-  await page.getByText('Grade 4', { exact: true }).click();
-  await page.getByPlaceholder('First and Last Name').fill('Zawadi Achieng');
-  await page.getByText('Select Gender').click();
-  await page.getByText('Female', { exact: true }).click();
-  await page.getByPlaceholder('Nemis or National ID').fill('NEM-77');
-  await page.getByPlaceholder('School Name').fill('Hill Primary');
-  await page.getByRole('button', { name: 'Add Learner' }).click();
+  await addLearner(page, 'Zawadi Achieng', 'NEM-77');
 
   await expect(page.getByText('Confirm Add Student')).toBeVisible();
   await page.getByLabel('Digit 1').fill('1234');
@@ -123,14 +116,7 @@ test('toasts about the add-learner dialogs show above those dialogs', async ({ p
   await expect(check).toBeVisible();
   await expect.poll(() => drawnOnTop(check)).toBe(true);
 
-  await page.getByText('Select Learner Level').click();
-  await page.getByText('Grade 4', { exact: true }).click();
-  await page.getByPlaceholder('First and Last Name').fill('Zawadi Achieng');
-  await page.getByText('Select Gender').click();
-  await page.getByText('Female', { exact: true }).click();
-  await page.getByPlaceholder('Nemis or National ID').fill('NEM-77');
-  await page.getByPlaceholder('School Name').fill('Hill Primary');
-  await page.getByRole('button', { name: 'Add Learner' }).click();
+  await addLearner(page, 'Zawadi Achieng', 'NEM-77');
   await page.getByLabel('Digit 1').fill('9999');
   const refused = page.getByText('Invalid or expired OTP');
   await expect(refused).toBeVisible();

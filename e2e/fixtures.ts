@@ -226,6 +226,18 @@ export const test = base.extend<
 
 export { expect };
 
+/** Fills the add-learner form (Grade 4, female, "Hill Primary") and sends it. */
+export async function addLearner(page: Page, name: string, nationalId: string) {
+  await page.getByText('Select Learner Level').click();
+  await page.getByText('Grade 4', { exact: true }).click();
+  await page.getByPlaceholder('First and Last Name').fill(name);
+  await page.getByText('Select Gender').click();
+  await page.getByText('Female', { exact: true }).click();
+  await page.getByPlaceholder('Nemis or National ID').fill(nationalId);
+  await page.getByPlaceholder('School Name').fill('Hill Primary');
+  await page.getByRole('button', { name: 'Add Learner' }).click();
+}
+
 /** Waits for the intro clip to finish and the landing screen to move on. */
 export async function waitPastIntro(page: Page, path: string | RegExp) {
   await expect(page).toHaveURL(path, { timeout: 30_000 });
