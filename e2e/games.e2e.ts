@@ -71,7 +71,14 @@ async function openLesson(page: Page) {
 }
 
 async function answerEverything(page: Page, drag: Drag) {
-  // Ordering: each item in turn is long-pressed and dragged onto the row of its place.
+  // Ordering: each item in turn is long-pressed and dragged onto the row of its place. A list
+  // shuffled into the right order reports nothing until a drop, so it is stirred first.
+  if ((await shownOrder(page)).join() === ORDER.join()) {
+    const top = await centre(page.getByText(ORDER[0], { exact: true }));
+    const bottom = await centre(page.getByText(ORDER[ORDER.length - 1], { exact: true }));
+    await drag(top, bottom, 600);
+    await page.waitForTimeout(700);
+  }
   for (let round = 0; round < 4 && (await shownOrder(page)).join() !== ORDER.join(); round += 1) {
     const order = await shownOrder(page);
     const slot = ORDER.findIndex((text, i) => order[i] !== text);
