@@ -57,7 +57,8 @@ test('an unknown path shows the fallback screen under a header', async ({ page }
 test('"/assessments" opens the assessments tab of the tab bar', async ({ page, store }) => {
   await store.signIn('parent@demo.test');
   await page.goto('/assessments');
-  const tabs = page.getByRole('tab');
+  // The tab bar's own tabs; the assessments screen has category tabs of its own.
+  const tabs = page.getByRole('tab', { name: /(Home|Assessments|Reports)$/ });
   await expect(tabs).toHaveText(['Home', 'Assessments', 'Reports'].map((t) => new RegExp(t)));
   await expect(page.getByRole('tab', { name: /Assessments/ })).toHaveAttribute(
     'aria-selected',
