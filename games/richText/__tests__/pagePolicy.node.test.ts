@@ -61,7 +61,7 @@ describeInBrowser('the rich-text page in a browser', () => {
     const page = await serve(`<!DOCTYPE html><html><body><script>
       window.seen = [];
       var frame = document.createElement('iframe');
-      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.setAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
       frame.srcdoc = ${JSON.stringify(buildPage(HOSTILE, 'rich')).replace(/</g, '\\u003c')};
       window.addEventListener('message', function (event) {
         if (event.source === frame.contentWindow) window.seen.push(String(event.data));
@@ -100,9 +100,7 @@ describeInBrowser('the rich-text page in a browser', () => {
       await page.waitForTimeout(500);
       const posted = (await page.evaluate('window.posted')) as string[];
       const last = JSON.parse(posted[posted.length - 1]).height as number;
-      const drawn = (await page.evaluate(
-        'document.body.getBoundingClientRect().height',
-      )) as number;
+      const drawn = (await page.evaluate('document.body.getBoundingClientRect().height')) as number;
       expect(drawn).toBeGreaterThan(200);
       expect(last).toBeGreaterThanOrEqual(drawn);
       expect(last).toBeLessThan(drawn + 1);
