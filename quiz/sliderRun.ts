@@ -126,6 +126,10 @@ export function createSliderRun(initial: RunContext): SliderRun {
         console.error('Failed to load responses', error);
       }
     }
+    // A lesson's questions opened again are played again: a run submitted and left unclosed
+    // (its results seen, then the page left) is closed as a retry closes it. An assessment's
+    // attempt still reopens for review, since only its "Close" records it.
+    if (record && contextType === 'lesson' && isFinished(record) && invalidate()) record = null;
     setRecord(record);
   };
 

@@ -1,5 +1,7 @@
 // Assessment attempts on the wire. Uploads send the attempt's answers as `gameResponses` and
 // leave malformed attempts behind; downloads read them from `responses` and rebuild the id.
+import { type RequestSession } from '@/foundation/api/apiClient';
+
 import {
   ASSESSMENT_ATTEMPTS_KIND,
   type AssessmentAttempt,
@@ -17,6 +19,7 @@ import {
   downloadKind,
   failureResult,
   fetchKind,
+  holdsUnsentKind,
   mergeByKey,
   offlineResult,
   pickFields,
@@ -24,6 +27,7 @@ import {
   uploadKind,
   writeSyncStamp,
   type SyncResult,
+  type UploadPlan,
 } from './recordSync';
 
 type Entry = Record<string, unknown>;
@@ -113,18 +117,23 @@ export function attemptsFromServer(entries: unknown[]): AssessmentAttempt[] {
   return kept;
 }
 
-export function syncAssessmentAttemptsUp(studentId: LearnerId): Promise<SyncResult> {
-  return uploadKind(
-    {
-      kind: 'assessmentAttempts',
-      logPrefix: 'Assessment attempt sync up error:',
-      readLocal: loadStudentAssessmentAttempts,
-      // The emptiness test comes first: a list of only malformed attempts goes up as [].
-      toWire: (records) => wellFormed(records as AssessmentAttempt[]).map(toWire),
-    },
-    studentId,
-  );
+const ATTEMPTS_UPLOAD: UploadPlan = {
+  kind: 'assessmentAttempts',
+  logPrefix: 'Assessment attempt sync up error:',
+  readLocal: loadStudentAssessmentAttempts,
+  // The emptiness test comes first: a list of only malformed attempts goes up as [].
+  toWire: (records) => wellFormed(records as AssessmentAttempt[]).map(toWire),
+};
+
+export function syncAssessmentAttemptsUp(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
+  return uploadKind(ATTEMPTS_UPLOAD, studentId, session);
 }
+
+export const holdsUnsentAssessmentAttempts = (studentId: LearnerId) =>
+  holdsUnsentKind(ATTEMPTS_UPLOAD, studentId);
 
 function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
   // Re-read: an attempt finished while the request was out must survive.
@@ -136,7 +145,10 @@ function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
   );
 }
 
-export function syncAssessmentAttemptsDown(studentId: LearnerId): Promise<SyncResult> {
+export function syncAssessmentAttemptsDown(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   return downloadKind(
     {
       kind: 'assessmentAttempts',
@@ -149,15 +161,19 @@ export function syncAssessmentAttemptsDown(studentId: LearnerId): Promise<SyncRe
       },
     },
     studentId,
+    session,
   );
 }
 
 /** The server's attempts in place of the local ones; on failure the local ones stay. */
-export async function forceSyncAssessmentAttempts(studentId: LearnerId): Promise<SyncResult> {
+export async function forceSyncAssessmentAttempts(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
     if (!studentId) return { success: true, syncedCount: 0 };
-    const reply = await fetchKind('assessmentAttempts', studentId);
+    const reply = await fetchKind('assessmentAttempts', studentId, session);
     if (!reply.ok) return failureResult(reply.error);
     const attempts = reply.entries ? attemptsFromServer(reply.entries) : [];
     writeLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, attempts);

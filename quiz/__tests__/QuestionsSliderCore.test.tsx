@@ -436,14 +436,22 @@ describe('a submitted run under review', () => {
     expect(drawn.game!).toMatchObject({ mode: 'solution', initialAnswer: 'b' });
   });
 
-  it('a run left in review opens again for review, and its answers stand', () => {
-    const { unmount } = submitAndShowSolution();
-    unmount();
-    renderSlider([single('Q1')]);
+  it('an assessment attempt left in review opens again for review, and its answers stand', () => {
+    const assessment = { contextType: 'assessment' as const };
+    const attempt = () => getContextResponses(STUDENT, LESSON, 'assessment');
+    const first = renderSlider([single('Q1')], assessment);
+    report('b');
+    press('VIEW RESULTS');
+    act(() => lastCompletion().onRevision());
+    first.unmount();
+    renderSlider([single('Q1')], assessment);
     expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
     report('a');
     wait(1000);
-    standing();
+    expect(attempt()).toMatchObject({
+      status: 'submitted',
+      responses: [{ questionId: 'Q1', value: { answer: 'b' }, awardedMarks: 2 }],
+    });
     press('VIEW RESULTS');
     expect(lastCompletion().response).toMatchObject({
       status: 'submitted',
@@ -454,9 +462,35 @@ describe('a submitted run under review', () => {
     expect(drawn.game!.mode).toBe('play');
     report('a');
     wait(300);
-    expect(stored()).toMatchObject({
+    expect(attempt()).toMatchObject({
       status: 'in-progress',
       responses: [{ value: { answer: 'a' } }],
+    });
+  });
+
+  it('a lesson whose results were seen and left opens again as a new run in play', () => {
+    const { unmount } = submitAndShowSolution();
+    unmount();
+    renderSlider([single('Q1')]);
+    expect(drawn.game!.mode).toBe('play');
+    expect(drawn.game!.initialAnswer ?? null).toBeNull();
+    // The submitted run stays submitted, closed as a retry closes it.
+    expect(getCookie(KEY)).toEqual([
+      expect.objectContaining({ status: 'submitted', invalidated: true }),
+    ]);
+    expect(stored()).toBeNull();
+
+    report('a');
+    wait(300);
+    expect(stored()).toMatchObject({
+      status: 'in-progress',
+      invalidated: false,
+      responses: [{ value: { answer: 'a' } }],
+    });
+    press('VIEW RESULTS');
+    expect(lastCompletion().response).toMatchObject({
+      status: 'submitted',
+      responses: [{ value: { answer: 'a' }, awardedMarks: 0 }],
     });
   });
 });
