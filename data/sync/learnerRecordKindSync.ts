@@ -1,7 +1,7 @@
 // The exchange of one kind of earned learner record (medals, certificates) with the server.
 // Uploads leave the device's record id out; downloads keep the server's id or make a new one.
 import { type EarnedRecord, type LearnerRecordKind } from '../stores/learnerRecordKind';
-import { type LearnerId } from '../stores/learnerList';
+import { saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
   downloadKind,
@@ -48,7 +48,8 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
               records.fromServer(entry as Record<string, unknown>),
             );
             // Re-read: a record earned while the request was out must survive.
-            records.write(
+            saveLearnerList(
+              records.kind,
               id,
               mergeByKey(downloaded, records.read(id), (r) => r?.id),
             );

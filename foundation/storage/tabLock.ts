@@ -1,0 +1,89 @@
+/**
+ * One tab of the app holds the web store at a time. Each tab keeps its own mirror of the store
+ * and writes whole records, so two tabs writing side by side would overwrite each other's
+ * answers; a Web Lock makes one of them the holder. Another tab asks the holder (over a
+ * BroadcastChannel) to save and let go, and takes the lock from a holder that does not answer.
+ */
+
+/** How long a tab that takes over waits for the holder to save and let go. */
+export const TAKE_OVER_WAIT_MS = 5000;
+
+type Message = { type: 'let-go' };
+
+export interface TabLock {
+  /** Takes the lock when no other tab holds it; false when one does. */
+  claim(): Promise<boolean>;
+  /** Takes the lock: the holder saves and lets go, or loses it after `TAKE_OVER_WAIT_MS`. */
+  takeOver(): Promise<void>;
+}
+
+export interface TabLockEvents {
+  /** Another tab asks for the store: save what is pending; the lock goes once this settles. */
+  letGo(): Promise<void>;
+  /** The lock was taken without waiting for this tab: write nothing more. */
+  lost(): void;
+}
+
+export function createTabLock(name: string, events: TabLockEvents): TabLock {
+  const locks: LockManager | undefined = globalThis.navigator?.locks;
+  const channel =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`${name}/tabs`);
+  let release: (() => void) | null = null;
+
+  /** Resolves once the lock is granted (false when `ifAvailable` found it held); holds it. */
+  function acquire(options: LockOptions): Promise<boolean> {
+    return new Promise<boolean>((granted, refused) => {
+      locks!
+        .request(name, options, (lock) => {
+          if (!lock) {
+            granted(false);
+            return undefined;
+          }
+          granted(true);
+          return new Promise<void>((resolve) => (release = resolve));
+        })
+        .catch((error: unknown) => {
+          if (release === null) {
+            refused(error);
+            return;
+          }
+          // Taken by a tab that did not wait (the request of a held lock rejects then).
+          release = null;
+          events.lost();
+        });
+    });
+  }
+
+  channel?.addEventListener('message', (event: MessageEvent<Message>) => {
+    if (event.data?.type !== 'let-go' || !release) return;
+    const letGo = release;
+    void events.letGo().finally(() => {
+      if (release !== letGo) return;
+      release = null;
+      letGo();
+    });
+  });
+
+  return {
+    async claim() {
+      if (!locks) {
+        console.warn('This browser cannot tell its tabs apart: the store is used without a lock');
+        return true;
+      }
+      return acquire({ ifAvailable: true });
+    },
+    async takeOver() {
+      if (!locks) return;
+      channel?.postMessage({ type: 'let-go' } satisfies Message);
+      const waiting = new AbortController();
+      const timer = setTimeout(() => waiting.abort(), channel ? TAKE_OVER_WAIT_MS : 0);
+      try {
+        await acquire({ signal: waiting.signal });
+      } catch {
+        await acquire({ steal: true });
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
