@@ -88,8 +88,8 @@ const mirrored: KeyValueBackend = {
 const lock = createTabLock(STORE_ID, {
   async letGo() {
     handOverListeners.forEach((listener) => listener());
-    const saved = await (mirror?.handOver() ?? Promise.resolve({ success: true }));
-    if (!saved.success) console.error('Error storing data', saved.error);
+    // A write that still fails here was logged by the mirror; the other tab goes on regardless.
+    await mirror?.handOver();
     setStatus('elsewhere');
   },
   lost() {

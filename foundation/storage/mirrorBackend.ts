@@ -153,7 +153,8 @@ export function createMirrorStore(
         }
       },
       (error: unknown) => {
-        console.error('Error storing data', error);
+        // Logged once as the refusals begin, not at every retry.
+        if (refusal === null) console.error('Error storing data', error);
         // Kept pending with the mirror's current values, and tried again.
         for (const key of keys) dirty.add(key);
         if (clear) {

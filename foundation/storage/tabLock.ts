@@ -7,11 +7,13 @@
 
 /** How long a tab that takes over waits for the holder to save and let go. */
 export const TAKE_OVER_WAIT_MS = 5000;
+/** How long a starting tab waits for the lock: on a reload the page before may still hold it. */
+export const CLAIM_WAIT_MS = 1500;
 
 type Message = { type: 'let-go' };
 
 export interface TabLock {
-  /** Takes the lock when no other tab holds it; false when one does. */
+  /** Takes the lock unless another tab holds it past `CLAIM_WAIT_MS`; false then. */
   claim(): Promise<boolean>;
   /** Takes the lock: the holder saves and lets go, or loses it after `TAKE_OVER_WAIT_MS`. */
   takeOver(): Promise<void>;
@@ -30,16 +32,12 @@ export function createTabLock(name: string, events: TabLockEvents): TabLock {
     typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`${name}/tabs`);
   let release: (() => void) | null = null;
 
-  /** Resolves once the lock is granted (false when `ifAvailable` found it held); holds it. */
-  function acquire(options: LockOptions): Promise<boolean> {
-    return new Promise<boolean>((granted, refused) => {
+  /** Resolves once the lock is granted, and holds it; rejects when the wait is given up. */
+  function acquire(options: LockOptions): Promise<void> {
+    return new Promise<void>((granted, refused) => {
       locks!
-        .request(name, options, (lock) => {
-          if (!lock) {
-            granted(false);
-            return undefined;
-          }
-          granted(true);
+        .request(name, options, () => {
+          granted();
           return new Promise<void>((resolve) => (release = resolve));
         })
         .catch((error: unknown) => {
@@ -64,26 +62,32 @@ export function createTabLock(name: string, events: TabLockEvents): TabLock {
     });
   });
 
+  /** Waits for the lock up to `ms`; false when it was not granted by then. */
+  async function acquireWithin(ms: number): Promise<boolean> {
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), ms);
+    try {
+      await acquire({ signal: waiting.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     async claim() {
       if (!locks) {
         console.warn('This browser cannot tell its tabs apart: the store is used without a lock');
         return true;
       }
-      return acquire({ ifAvailable: true });
+      return acquireWithin(CLAIM_WAIT_MS);
     },
     async takeOver() {
       if (!locks) return;
       channel?.postMessage({ type: 'let-go' } satisfies Message);
-      const waiting = new AbortController();
-      const timer = setTimeout(() => waiting.abort(), channel ? TAKE_OVER_WAIT_MS : 0);
-      try {
-        await acquire({ signal: waiting.signal });
-      } catch {
-        await acquire({ steal: true });
-      } finally {
-        clearTimeout(timer);
-      }
+      if (!(await acquireWithin(channel ? TAKE_OVER_WAIT_MS : 0))) await acquire({ steal: true });
     },
   };
 }
