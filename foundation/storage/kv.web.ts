@@ -108,6 +108,8 @@ async function openDatabase(idb: IDBFactory) {
   next.onSavingChange(notify);
   mirror = next;
   await next.ready;
+  // Another tab took the store meanwhile, and this tab says so already.
+  if (mirror !== next || next.state() === 'closed') return;
   // "unavailable" rather than an empty store: the app would look signed out, and whatever it
   // wrote then would stand beside the records the database holds.
   setStatus(next.state() === 'ready' ? 'ready' : 'unavailable');
@@ -155,7 +157,9 @@ function openWebStore(): { storage: KeyValueBackend; control: StoreControl } {
       );
     },
     retry() {
-      if (status !== 'unavailable' || !idb) return;
+      if (status !== 'unavailable') return;
+      // Without IndexedDB only a new start can find storage.
+      if (!idb) return globalThis.location.reload();
       setStatus('loading');
       void openDatabase(idb);
     },
