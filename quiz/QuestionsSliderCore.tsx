@@ -22,6 +22,7 @@ import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
 import { onPageHide } from './pageHide';
+import { watchUnsavedAnswers } from './unsavedAnswers';
 import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
 import type { QuestionMode } from './types';
 
@@ -65,6 +66,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   );
   const [record, setRecord] = useState(() => run.record());
   useEffect(() => run.subscribe(setRecord), [run]);
+  useEffect(() => watchUnsavedAnswers(), []);
   useEffect(() => preloadGameComponents(), []);
   useEffect(() => {
     run.setContext({ questions, contextId, contextType, studentId, title, metadata });

@@ -12,6 +12,7 @@ import {
   readLearnerList,
   sumOf,
   upsertBy,
+  saveLearnerList,
   writeLearnerList,
 } from './learnerList';
 import { type QuestionResponseRecord } from './questionTypes';
@@ -136,7 +137,7 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
       const body = await spec.fetchFromServer(studentId, session);
       if (!Array.isArray(body)) throw new Error(`${capitalised(one)} reply is not a list`);
       const records = body.map((entry) => fromServer(entry as Record<string, unknown>));
-      write(studentId, records);
+      saveLearnerList(spec.kind, studentId, records);
       return records;
     } catch (error) {
       logApiError(`Error getting ${many} from server:`, error);
@@ -193,11 +194,10 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
 
     remove(studentId: LearnerId, id: string): boolean {
       try {
-        write(
+        return write(
           studentId,
           read(studentId).filter((r) => r?.id !== id),
         );
-        return true;
       } catch (error) {
         console.error(`Error deleting ${one}:`, error);
         return false;
@@ -211,7 +211,7 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
         for (const [studentId, group] of groupByLearner(records)) {
           const stored = read(studentId);
           for (const record of group) upsertBy(stored, record, (r) => r?.id === record.id);
-          write(studentId, stored);
+          saveLearnerList(spec.kind, studentId, stored);
         }
       } catch (error) {
         console.error(`Error bulk saving ${many}:`, error);

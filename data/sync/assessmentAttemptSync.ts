@@ -8,12 +8,7 @@ import {
   generateAttemptId,
   loadStudentAssessmentAttempts,
 } from '../stores/assessmentAttempts';
-import {
-  instantOf,
-  readLearnerList,
-  writeLearnerList,
-  type LearnerId,
-} from '../stores/learnerList';
+import { instantOf, readLearnerList, saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
   downloadKind,
@@ -138,7 +133,7 @@ export const holdsUnsentAssessmentAttempts = (studentId: LearnerId) =>
 function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
   // Re-read: an attempt finished while the request was out must survive.
   const local = readLearnerList<AssessmentAttempt>(ASSESSMENT_ATTEMPTS_KIND, studentId);
-  writeLearnerList(
+  saveLearnerList(
     ASSESSMENT_ATTEMPTS_KIND,
     studentId,
     mergeByKey(attempts, local, (a) => a?.attemptId),
@@ -176,7 +171,7 @@ export async function forceSyncAssessmentAttempts(
     const reply = await fetchKind('assessmentAttempts', studentId, session);
     if (!reply.ok) return failureResult(reply.error);
     const attempts = reply.entries ? attemptsFromServer(reply.entries) : [];
-    writeLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, attempts);
+    saveLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, attempts);
     if (reply.entries) writeSyncStamp('assessmentAttempts', studentId);
     return { success: true, syncedCount: attempts.length };
   } catch (error) {

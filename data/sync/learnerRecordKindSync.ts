@@ -3,7 +3,7 @@
 import { type RequestSession } from '@/foundation/api/apiClient';
 
 import { type EarnedRecord, type LearnerRecordKind } from '../stores/learnerRecordKind';
-import { type LearnerId } from '../stores/learnerList';
+import { saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
   downloadKind,
@@ -54,7 +54,8 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
               records.fromServer(entry as Record<string, unknown>),
             );
             // Re-read: a record earned while the request was out must survive.
-            records.write(
+            saveLearnerList(
+              records.kind,
               id,
               mergeByKey(downloaded, records.read(id), (r) => r?.id),
             );

@@ -2,7 +2,7 @@
 import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
 
 import { getStudentProgressByStudentId, getSyncStats } from '../api/learnerRecordService';
-import { readLearnerList, writeLearnerList, type LearnerId } from '../stores/learnerList';
+import { readLearnerList, saveLearnerList, type LearnerId } from '../stores/learnerList';
 import {
   getProgressByStudentId,
   makeProgressId,
@@ -118,7 +118,7 @@ export function syncProgressDown(
         const downloaded = entries.map((entry) => progressFromServer(entry as Entry, id));
         // Re-read: progress made while the request was out must survive.
         const local = readLearnerList<StudentProgress>(PROGRESS_KIND, id);
-        writeLearnerList(
+        saveLearnerList(
           PROGRESS_KIND,
           id,
           mergeByKey(downloaded, local, (p) => p?.progressId),
@@ -145,7 +145,7 @@ export async function getProgressFromServer(
     const body = await getStudentProgressByStudentId(studentId, session);
     if (!Array.isArray(body)) throw new Error('Progress reply is not a list');
     const records = body.map((entry) => progressFromServer(entry as Entry, studentId));
-    writeLearnerList(PROGRESS_KIND, studentId, records);
+    saveLearnerList(PROGRESS_KIND, studentId, records);
     return records;
   } catch (error) {
     logApiError('Error getting progress from server:', error);

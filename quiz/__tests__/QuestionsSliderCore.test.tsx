@@ -3,6 +3,7 @@ import React from 'react';
 
 import { getCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
+import * as toast from '@/foundation/ui/toast';
 import { getContextResponses, saveQuestionResponse } from '@/data/stores/gameResponses';
 
 import { QuestionsSliderCore, type CompletionArgs } from '../QuestionsSliderCore';
@@ -301,6 +302,45 @@ describe('submission', () => {
       type: 'Crossword Puzzle',
       grid: [],
     });
+  });
+
+  it('a store that refuses the answers: the learner is told once, and the score counts every answer', () => {
+    const told = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const set = jest.spyOn(storage, 'set').mockImplementation((key) => {
+      if (key === KEY) throw new DOMException('quota', 'QuotaExceededError');
+    });
+    renderSlider([single('Q1'), single('Q2'), single('Q3')]);
+    report('b');
+    wait(300);
+    next();
+    report('a');
+    wait(300);
+    next();
+    press('VIEW RESULTS');
+
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith(
+      'error',
+      'Your answers could not be saved',
+      expect.any(String),
+    );
+    const submitted = lastCompletion().response;
+    expect(submitted.status).toBe('submitted');
+    expect(submitted.responses.map((r) => [r.questionId, r.awardedMarks, r.totalMarks])).toEqual([
+      ['Q1', 2, 2],
+      ['Q2', 0, 2],
+      ['Q3', 0, 2],
+    ]);
+    expect(stored()).toBeNull();
+
+    // The run closes and goes to its owner as submitted, with every answer in it.
+    set.mockRestore();
+    act(() => lastCompletion().onClose());
+    expect(onComplete).toHaveBeenCalledWith(submitted, 'close');
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to save question response',
+      expect.objectContaining({ name: 'StoreWriteRefused' }),
+    );
   });
 
   it('an unanswered question of a type without an empty answer is left out, the rest still count', () => {
