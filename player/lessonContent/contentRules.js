@@ -78,7 +78,8 @@
 
   /**
    * The bridge page, framed by the host's page for one session: it passes the host's port on
-   * to this origin's worker, and the worker's requests for a new one back to the host.
+   * to this origin's worker, and the worker's requests for a new one back to the host. It is
+   * written into the page as its own text, so it uses nothing from around it.
    */
   function runBridge(config) {
     'use strict';
@@ -184,7 +185,12 @@
         const list = waiting.get(session) || [];
         list.push(resolve);
         waiting.set(session, list);
-        setTimeout(() => resolve(null), timeoutMs);
+        setTimeout(() => {
+          const left = (waiting.get(session) || []).filter((r) => r !== resolve);
+          if (left.length > 0) waiting.set(session, left);
+          else waiting.delete(session);
+          resolve(null);
+        }, timeoutMs);
       });
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
       for (const client of windows) {
