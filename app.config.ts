@@ -10,8 +10,10 @@ const DEV = {
     'http://127.0.0.1:8082/probe/1,http://127.0.0.1:8082/probe/2,http://127.0.0.1:8082/probe/3',
   // Development-only store key (33 characters); release builds take STORE_KEY from the environment.
   STORE_KEY: 'dev-only-nuvelta-store-key-000033',
-  // The web build runs downloaded lessons on this origin, apart from the app's.
+  // The web build keeps downloaded lessons on this origin, apart from the app's,
   LESSON_HOST_URL: 'http://127.0.0.1:8083',
+  // and plays them on this one, which holds nothing a lesson could write.
+  LESSON_CONTENT_URL: 'http://127.0.0.1:8084',
 };
 
 const isRelease = process.env.APP_RELEASE === '1';
@@ -42,10 +44,10 @@ function checkUrl(name: string, value: string): string {
 }
 
 /** An origin of its own for lessons. */
-function checkLessonHost(value: string): string {
-  const parsed = new URL(checkUrl('LESSON_HOST_URL', value));
+function checkLessonOrigin(name: string, value: string): string {
+  const parsed = new URL(checkUrl(name, value));
   if (parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
-    throw new Error('Build setting LESSON_HOST_URL must be an origin, without a path');
+    throw new Error(`Build setting ${name} must be an origin, without a path`);
   }
   return parsed.origin;
 }
@@ -61,6 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     .filter(Boolean);
   if (probeUrls.length !== 3) throw new Error('Build setting PROBE_URLS must hold three addresses');
   probeUrls.forEach((u, i) => checkUrl(`PROBE_URLS[${i}]`, u));
+  const lessonHost = checkLessonOrigin('LESSON_HOST_URL', setting('LESSON_HOST_URL'));
+  const lessonContent = checkLessonOrigin('LESSON_CONTENT_URL', setting('LESSON_CONTENT_URL'));
+  // Lessons playing where their files are kept could rewrite them.
+  if (lessonContent === lessonHost) {
+    throw new Error(
+      'Build setting LESSON_CONTENT_URL must be an origin apart from LESSON_HOST_URL',
+    );
+  }
 
   return {
     ...config,
@@ -81,7 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       API_URL: checkUrl('API_URL', setting('API_URL')),
       MINIO_STATIC_URL: checkUrl('MINIO_STATIC_URL', setting('MINIO_STATIC_URL')),
       MINIO_API_URL: checkUrl('MINIO_API_URL', setting('MINIO_API_URL')),
-      LESSON_HOST_URL: checkLessonHost(setting('LESSON_HOST_URL')),
+      LESSON_HOST_URL: lessonHost,
+      LESSON_CONTENT_URL: lessonContent,
       PROBE_URLS: probeUrls,
       STORE_KEY: storeKey,
     },

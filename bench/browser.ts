@@ -21,9 +21,10 @@ export function browserMissing(): string | null {
 }
 
 /** `@/…` paths and the build settings that expo-constants would carry. */
-function appModules(storeKey?: string): Plugin {
+function appModules(storeKey?: string, settings: Record<string, string> = {}): Plugin {
   const extra = appConfig({ config: {} } as never).extra as Record<string, unknown>;
   if (storeKey) extra.STORE_KEY = storeKey;
+  Object.assign(extra, settings);
   return {
     name: 'app-modules',
     setup(b) {
@@ -43,8 +44,12 @@ function appModules(storeKey?: string): Plugin {
   };
 }
 
-/** One script that runs `entry` in the browser. */
-export async function bundle(entry: string, storeKey?: string): Promise<string> {
+/** One script that runs `entry` in the browser; `settings` stand in for build settings. */
+export async function bundle(
+  entry: string,
+  storeKey?: string,
+  settings?: Record<string, string>,
+): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -54,7 +59,7 @@ export async function bundle(entry: string, storeKey?: string): Promise<string> 
     target: 'es2022',
     minify: true,
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
-    plugins: [appModules(storeKey)],
+    plugins: [appModules(storeKey, settings)],
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

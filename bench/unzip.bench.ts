@@ -1,10 +1,12 @@
 // Memory of unzipping a large lesson package: a generated ~100 MB package (a page, scripts and
 // styles that compress, and video that does not) unzipped through the lesson file manager's core
-// with a chunked file stand-in over real files; memory is sampled at every chunk read and
-// written. The figure is the peak growth of live memory (the JavaScript heap and its buffers,
-// collected before each sample, since a collection is what runs before memory runs out) over
-// the package size, against reading the package whole and inflating every entry at once. The
-// peak with garbage not yet collected is printed beside it.
+// with a chunked file stand-in over real files, as on the device; memory is sampled at every
+// chunk read and written. The figure is the peak growth of live memory (the JavaScript heap and
+// its buffers, collected before each sample, since a collection is what runs before memory runs
+// out) over the package size, against reading the package whole and inflating every entry at
+// once. The peak with garbage not yet collected is printed beside it. The same package is then
+// downloaded and unzipped by the web path in Chromium (webUnzip.ts), its figure printed beside
+// the device path's.
 import {
   closeSync,
   mkdirSync,
@@ -25,7 +27,9 @@ import { runInNewContext } from 'node:vm';
 import { strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { createLessonFileManager, type FilePlatform } from '../player/fileManagerCore';
+import { browserMissing } from './browser';
 import { goal } from './goals';
+import { webUnzip } from './webUnzip';
 
 const MB = 1024 * 1024;
 const VIDEOS = 4;
@@ -201,6 +205,24 @@ export default async function unzipBench(): Promise<void> {
       `lesson unzip memory: peak live growth ${(live / MB).toFixed(2)} MB for a ${(size / MB).toFixed(0)} MB package = ${(live / size).toFixed(3)}× its size (read whole: ${whole.toFixed(2)}×)`,
       '≤ 0.2×',
       live / size <= 0.2,
+    );
+
+    const missing = browserMissing();
+    if (missing) {
+      goal(`web lesson download and unzip memory: ${missing}`, '≤ 0.2×', null);
+      return;
+    }
+    const web = await webUnzip(zipPath);
+    console.log(
+      `web, collections left to the engine: peak ${(web.withGarbage / MB).toFixed(1)} MB ` +
+        `(${(web.withGarbage / size).toFixed(3)}×), chunks not yet collected, bounded by the ` +
+        `engine whatever the package size; the app's page and the lesson host's frame ran in ` +
+        `${web.processes} process${web.processes === 1 ? '' : 'es'}, all counted`,
+    );
+    goal(
+      `web lesson download and unzip memory: the page's peak live heap and array buffers grow ${(web.live / MB).toFixed(2)} MB for the ${(size / MB).toFixed(0)} MB package = ${(web.live / size).toFixed(3)}× its size (device path: ${(live / size).toFixed(3)}×)`,
+      '≤ 0.2×',
+      web.live / size <= 0.2,
     );
   } finally {
     console.log = log;

@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
-import { API_ORIGIN, expect, LESSON_HOST_ORIGIN, test } from './fixtures';
+import { API_ORIGIN, expect, LESSON_CONTENT_ORIGIN, test } from './fixtures';
 
 const LESSON_ID = 'les-g4-fractions-1';
 const LESSON = 'Lesson 1: Halves and Quarters';
@@ -207,7 +207,7 @@ test('a lesson whose script pries at the app gets nothing of it, plays offline a
     await lessonRow(page).click();
     await expect(page.locator('iframe[title="lesson"]')).toHaveAttribute(
       'src',
-      new RegExp(`^${LESSON_HOST_ORIGIN}/__lessons/`),
+      new RegExp(`^${LESSON_CONTENT_ORIGIN}/play/`),
     );
     const lesson = lessonFrame(page);
     await expect(lesson.locator('#found')).not.toBeEmpty();

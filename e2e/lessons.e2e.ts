@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { API_ORIGIN, expect, test } from './fixtures';
+import { API_ORIGIN, expect, LESSON_CONTENT_ORIGIN, test } from './fixtures';
 
 const LESSON = 'Lesson 1: Halves and Quarters';
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
@@ -56,9 +56,13 @@ test('a learner downloads a lesson, plays it from the device, answers and comple
   });
 
   await lessonRow(page).click();
+  // Played on the content origin, in a session of its own, told its folder on the host.
   await expect(page.locator('iframe[title="lesson"]')).toHaveAttribute(
     'src',
-    /\/__lessons\/les-g4-fractions-1\/les-g4-fractions-1\/index\.html\?lesson=/,
+    new RegExp(
+      `^${LESSON_CONTENT_ORIGIN}/play/[0-9a-f]{32}/index\\.html\\?lesson=` +
+        encodeURIComponent('/__lessons/les-g4-fractions-1/les-g4-fractions-1'),
+    ),
   );
   await playAndComplete(page);
   await expect(lessonRow(page)).toContainText('✓ Completed');

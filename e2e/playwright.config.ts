@@ -3,7 +3,9 @@ import { defineConfig } from '@playwright/test';
 // Run through scripts/e2e.sh, which builds the web app against E2E_API_URL and picks the ports.
 const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
-const lessonPort = new URL(process.env.E2E_LESSON_HOST_URL ?? 'http://127.0.0.1:8093').port;
+const lessonHost = process.env.E2E_LESSON_HOST_URL ?? 'http://127.0.0.1:8093';
+const lessonContent = process.env.E2E_LESSON_CONTENT_URL ?? 'http://127.0.0.1:8094';
+const app = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -41,11 +43,29 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      // Lessons run on an origin of their own, as on a device.
+      // Lesson files are kept on an origin of their own,
       command: 'npx tsx scripts/serve-lesson-host.ts',
       cwd: '..',
-      env: { LESSON_PORT: lessonPort, LESSON_HOST_APP_ORIGINS: `http://127.0.0.1:${appPort}` },
-      url: `http://127.0.0.1:${lessonPort}/`,
+      env: {
+        LESSON_PORT: new URL(lessonHost).port,
+        LESSON_HOST_APP_ORIGINS: app,
+        LESSON_CONTENT_ORIGIN: lessonContent,
+      },
+      url: `${lessonHost}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // and lessons play on another, where nothing of theirs is stored.
+      command: 'npx tsx scripts/serve-lesson-content.ts',
+      cwd: '..',
+      env: {
+        LESSON_CONTENT_PORT: new URL(lessonContent).port,
+        LESSON_HOST_APP_ORIGINS: app,
+        LESSON_HOST_ORIGIN: lessonHost,
+      },
+      url: `${lessonContent}/bridge.html`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

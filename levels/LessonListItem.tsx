@@ -12,6 +12,7 @@ import { showToast } from '@/foundation/ui/toast';
 import { Typography } from '@/foundation/ui/Typography';
 import { errorSummary } from '@/data/logging';
 import { lessonFileManager } from '@/player/lessonFileManager';
+import { refusalText } from '@/player/packageErrors';
 
 import { cacheLevelQuestions } from './levelQuestions';
 import {
@@ -185,7 +186,9 @@ export function LessonListItem({
       }
     } catch (error) {
       console.log('Lesson download failed', errorSummary(error));
-      whileShown(() => showToast('error', 'Download failed', 'Please try again.'));
+      // A refused package fails the same way again: the learner is told why instead.
+      const why = refusalText(error);
+      whileShown(() => showToast('error', 'Download failed', why));
     } finally {
       whileShown(() => {
         setDownloading(false);

@@ -12,8 +12,8 @@ function isAppOrigin(uri: string): boolean {
 }
 
 /**
- * The web build shows the lesson in a frame of the lesson's own origin (the lesson host or the
- * content server); only messages from this very frame count. A page that would load in the
+ * The web build shows the lesson in a frame of the lesson's own origin (the lesson content
+ * origin or the content server); only messages from this very frame count. A page that would load in the
  * app's origin gets an opaque one instead, so that it can never reach the app's window or
  * storage.
  */

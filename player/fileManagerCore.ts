@@ -2,11 +2,20 @@
 // them, so the safety rules (clean names, checked zip entries) hold everywhere.
 import { downloadErrorSummary } from './downloadError';
 import { cleanFileName, folderNameFor, isUsableFileName, lastSegment } from './fileNames';
-import type { ChunkReader } from './lessonPackage';
+import type { ChunkReader, PackageLimits } from './lessonPackage';
 import { loadLessonPackage } from './loadLessonPackage';
-import { isUnsafePackageError } from './packageErrors';
+import { isUnsafePackageError, refusedPackage } from './packageErrors';
 
-export type { ChunkReader } from './lessonPackage';
+export type { ChunkReader, PackageLimits } from './lessonPackage';
+
+/**
+ * What one lesson package may hold. Lessons are pages with their media, a few hundred files
+ * and some hundred megabytes at most; a package beyond either is refused unread.
+ */
+export const PACKAGE_LIMITS: PackageLimits = {
+  maxEntries: 10_000,
+  maxUnzippedBytes: 512 * 1024 * 1024,
+};
 
 /** A file written chunk by chunk; close() ends it (also after a failure). */
 export type ChunkWriter = {
@@ -32,6 +41,8 @@ export type FilePlatform = {
   list(path: string): Promise<string[]>;
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Bytes the platform reports free for lesson files; null when it cannot tell. */
+  freeSpace?(): Promise<number | null>;
 };
 
 export type DownloadFileArgs = {
@@ -45,7 +56,7 @@ export type UnzipFileArgs = { zipFilePath: string; destinationFolder: string };
 export type LessonFileManager = {
   downloadFile(args: DownloadFileArgs): Promise<string | null>;
   unzipFile(args: UnzipFileArgs): Promise<string | null>;
-  /** Null on failure; a package with an entry outside its folder rejects instead. */
+  /** Null on failure; a refused package (unsafe entries, over a limit) rejects instead. */
   downloadAndUnzipFile(
     fileUrl: string,
     fileName: string,
@@ -87,7 +98,19 @@ function joined(chunks: Uint8Array[]): Uint8Array {
   return out;
 }
 
-export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
+async function reportedFreeSpace(fs: FilePlatform): Promise<number | null> {
+  try {
+    const free = fs.freeSpace ? await fs.freeSpace() : null;
+    return typeof free === 'number' && Number.isFinite(free) && free >= 0 ? free : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createLessonFileManager(
+  fs: FilePlatform,
+  limits: PackageLimits = PACKAGE_LIMITS,
+): LessonFileManager {
   const insideDocuments = (path: string) =>
     path.startsWith(fs.documentFolder) && !path.split('/').includes('..');
 
@@ -118,7 +141,14 @@ export function createLessonFileManager(fs: FilePlatform): LessonFileManager {
     try {
       const { readLessonPackage, streamEntry } = await loadLessonPackage();
       // Every entry is checked here, before anything is written.
-      lessonPackage = await readLessonPackage(reader);
+      lessonPackage = await readLessonPackage(reader, limits);
+      const free = await reportedFreeSpace(fs);
+      if (free !== null && lessonPackage.unzippedBytes > free) {
+        throw refusedPackage(
+          `${lessonPackage.unzippedBytes} bytes unzipped, over the ${free} bytes of free storage`,
+          'storage',
+        );
+      }
       await fs.makeFolder(destinationFolder);
       console.log('[DEV LOG]: Unzipping from:', zipFilePath);
       console.log('[DEV LOG]: To destination:', destinationFolder);

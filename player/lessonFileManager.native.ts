@@ -84,6 +84,9 @@ const nativeFiles: FilePlatform = {
   async exists(path) {
     return folderAt(path).exists;
   },
+  async freeSpace() {
+    return Paths.availableDiskSpace;
+  },
 };
 
 export const lessonFileManager = createLessonFileManager(nativeFiles);

@@ -1,15 +1,33 @@
 // The web app's side of the lesson host: a hidden frame of the host's page, reached through one
-// MessageChannel. Lesson files go into that origin's storage, where its worker serves them to
-// the lesson frames; neither a lesson nor its files ever sit in the app's own origin.
+// MessageChannel. Lesson files go into that origin's storage; each opened lesson plays on the
+// content origin, which the host serves that one lesson's folder to. Neither a lesson nor its
+// files ever sit in the app's own origin, and a lesson never shares one with its files.
 import { appConfig } from '@/foundation/config/appConfig';
 
+import { SESSION_PATH } from './webLessonPaths';
+
 export const LESSON_HOST_ORIGIN = new URL(appConfig.LESSON_HOST_URL).origin;
+export const LESSON_CONTENT_ORIGIN = new URL(appConfig.LESSON_CONTENT_URL).origin;
 const HOST_PAGE = `${LESSON_HOST_ORIGIN}/index.html`;
 const CONNECT = 'lesson-host-connect';
 export const CONNECT_TIMEOUT_MS = 20000;
 export const REQUEST_TIMEOUT_MS = 60000;
+/** Bytes handed to the host at a time while a file is written. */
+export const WRITE_CHUNK = 256 * 1024;
 
-type Operation = 'write' | 'read' | 'list' | 'remove' | 'exists';
+type Operation =
+  | 'begin'
+  | 'chunk'
+  | 'commit'
+  | 'abort'
+  | 'blob'
+  | 'list'
+  | 'remove'
+  | 'exists'
+  | 'free'
+  | 'open'
+  | 'close';
+type Fields = { path?: string; handle?: unknown; session?: string; data?: ArrayBuffer };
 type Reply = { id?: unknown; ok?: unknown; result?: unknown; error?: unknown };
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; timer: number };
 type Connection = { port: MessagePort; frame: HTMLIFrameElement; pending: Map<number, Pending> };
@@ -28,9 +46,13 @@ function drop(current: Connection, error: Error) {
 }
 
 function open(): Promise<Connection> {
-  if (LESSON_HOST_ORIGIN === window.location.origin) {
-    // A host on the app's own origin would hand lessons the app's window and storage.
-    return Promise.reject(new Error('The lesson host must be an origin apart from the app'));
+  const app = window.location.origin;
+  if (LESSON_HOST_ORIGIN === app || LESSON_CONTENT_ORIGIN === app) {
+    // A host or lessons on the app's own origin would hand lessons the app's window and storage.
+    return Promise.reject(new Error('The lesson origins must be apart from the app'));
+  }
+  if (LESSON_CONTENT_ORIGIN === LESSON_HOST_ORIGIN) {
+    return Promise.reject(new Error('Lessons must play apart from the lesson host'));
   }
   return new Promise((resolve, reject) => {
     const frame = document.createElement('iframe');
@@ -86,10 +108,9 @@ export function connectLessonHost(): Promise<Connection> {
   return connection;
 }
 
-async function request(op: Operation, path: string, data?: Uint8Array): Promise<unknown> {
+/** One request; `fields.data` is handed over to the host, not copied. */
+async function request(op: Operation, fields: Fields = {}): Promise<unknown> {
   const current = await connectLessonHost();
-  // A copy the host can take over: the bytes may be a view into a larger buffer.
-  const bytes = data ? (data.slice().buffer as ArrayBuffer) : undefined;
   return new Promise((resolve, reject) => {
     const id = nextId++;
     const timer = window.setTimeout(() => {
@@ -99,32 +120,98 @@ async function request(op: Operation, path: string, data?: Uint8Array): Promise<
       reject(new Error('The lesson host stopped answering'));
     }, REQUEST_TIMEOUT_MS);
     current.pending.set(id, { resolve, reject, timer });
-    current.port.postMessage({ id, op, path, data: bytes }, bytes ? [bytes] : []);
+    current.port.postMessage({ id, op, ...fields }, fields.data ? [fields.data] : []);
   });
 }
 
-export async function writeHostFile(path: string, data: Uint8Array): Promise<void> {
-  await request('write', path, data);
+/** A file of the host written in chunks; nothing of it is stored until it is committed. */
+export type HostFileWriter = {
+  write(chunk: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  abort(): Promise<void>;
+};
+
+/**
+ * Opens a file for writing. The bytes go over in chunks of WRITE_CHUNK, each one's buffer
+ * handed over to the host, and a write waits while the host still stores the chunks before:
+ * a file of any size takes a few chunks of memory here.
+ */
+export async function openHostFile(path: string): Promise<HostFileWriter> {
+  const handle = await request('begin', { path });
+  let batch = new Uint8Array(WRITE_CHUNK);
+  let filled = 0;
+  const send = async () => {
+    if (filled === 0) return;
+    const data = filled === batch.length ? batch.buffer : batch.slice(0, filled).buffer;
+    batch = new Uint8Array(WRITE_CHUNK);
+    filled = 0;
+    await request('chunk', { handle, data });
+  };
+  return {
+    async write(chunk) {
+      for (let at = 0; at < chunk.length;) {
+        const taken = Math.min(chunk.length - at, batch.length - filled);
+        batch.set(chunk.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === batch.length) await send();
+      }
+    },
+    async commit() {
+      await send();
+      await request('commit', { handle });
+    },
+    async abort() {
+      await request('abort', { handle });
+    },
+  };
 }
 
-export async function readHostFile(path: string): Promise<Uint8Array> {
-  const result = await request('read', path);
-  if (Object.prototype.toString.call(result) !== '[object ArrayBuffer]') {
-    throw new Error(`No bytes for ${path}`);
-  }
-  return new Uint8Array(result as ArrayBuffer);
+const isBlob = (value: unknown): value is Blob =>
+  !!value &&
+  typeof (value as Blob).size === 'number' &&
+  typeof (value as Blob).slice === 'function' &&
+  typeof (value as Blob).arrayBuffer === 'function';
+
+/** A stored file as a Blob: a handle to the host's bytes, read a slice at a time. */
+export async function readHostBlob(path: string): Promise<Blob> {
+  const result = await request('blob', { path });
+  if (!isBlob(result)) throw new Error(`No bytes for ${path}`);
+  return result;
 }
 
 export async function listHostFolder(path: string): Promise<string[]> {
-  const result = await request('list', path);
+  const result = await request('list', { path });
   if (!Array.isArray(result)) throw new Error(`No listing for ${path}`);
   return result.filter((name): name is string => typeof name === 'string');
 }
 
 export async function removeHostPath(path: string): Promise<void> {
-  await request('remove', path);
+  await request('remove', { path });
 }
 
 export async function hostPathExists(path: string): Promise<boolean> {
-  return (await request('exists', path)) === true;
+  return (await request('exists', { path })) === true;
+}
+
+/** The free storage the host's origin reports; null when it cannot tell. */
+export async function hostFreeSpace(): Promise<number | null> {
+  const result = await request('free');
+  return typeof result === 'number' ? result : null;
+}
+
+/**
+ * Opens a session that serves one lesson folder, read only, on the content origin; its pages
+ * are below the address this gives.
+ */
+export async function openLessonSession(folder: string): Promise<string> {
+  const session = await request('open', { path: folder });
+  if (typeof session !== 'string' || !/^[0-9a-f]{32}$/.test(session)) {
+    throw new Error('The lesson host gave no session');
+  }
+  return `${LESSON_CONTENT_ORIGIN}${SESSION_PATH}${session}`;
+}
+
+export async function closeLessonSession(address: string): Promise<void> {
+  await request('close', { session: address.split('/').pop() });
 }

@@ -1,10 +1,11 @@
 // Reads a lesson package (zip) from a file in chunks: its directory first, where every entry is
-// checked (any entry that would land outside the unzip folder refuses the whole package before
-// anything is written), then one entry at a time, inflated chunk by chunk. Memory stays bounded
-// by a chunk and the inflater's window, whatever the size of the package.
+// checked (any entry that would land outside the unzip folder, entries whose data overlap, or a
+// package beyond the limits refuse the whole package before anything is written), then one entry
+// at a time, inflated chunk by chunk. Memory stays bounded by a chunk and the inflater's window,
+// whatever the size of the package.
 import { Inflate, strFromU8 } from 'fflate';
 
-import { unsafeEntry } from './packageErrors';
+import { refusedPackage, unsafeEntry } from './packageErrors';
 
 export { isUnsafePackageError } from './packageErrors';
 
@@ -23,7 +24,12 @@ export type PackageEntry = {
   size: number;
   /** Where the entry's local header starts. */
   headerOffset: number;
+  /** Where its data starts, past the local header. */
+  dataStart: number;
 };
+
+/** What a package may hold at most. */
+export type PackageLimits = { maxEntries: number; maxUnzippedBytes: number };
 
 export type LessonPackage = {
   /** The files to write, in the package's order. */
@@ -32,6 +38,8 @@ export type LessonPackage = {
   folders: string[];
   /** Relative path of the folder holding index.html; '' when it lies at the top. Null: none. */
   lessonFolder: string | null;
+  /** The files' sizes added up: what unzipping writes. */
+  unzippedBytes: number;
 };
 
 const S_IFMT = 0o170000;
@@ -48,6 +56,9 @@ const DEFLATED = 8;
 /** Bytes read from the file at a time, and fed to the inflater at a time. */
 export const READ_CHUNK = 256 * 1024;
 const INFLATE_SLICE = 32 * 1024;
+/** Local headers are read this much at a time, so a package of small files takes few reads. */
+const HEADER_WINDOW = 64 * 1024;
+const LOCAL_HEADER_SIZE = 30;
 
 function damaged(why: string): Error {
   return new Error(`The lesson package is damaged: ${why}`);
@@ -89,6 +100,8 @@ type DirectoryRecord = {
   headerOffset: number;
 };
 
+type Directory = { records: DirectoryRecord[]; start: number };
+
 function uint64(view: DataView, at: number): number {
   const value = view.getBigUint64(at, true);
   if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size beyond reach');
@@ -119,7 +132,7 @@ function readZip64Extra(view: DataView, start: number, length: number, record: D
 }
 
 /** The central directory's records, read from the end of the file. */
-async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
+async function readDirectory(reader: ChunkReader, maxEntries: number): Promise<Directory> {
   const tailLength = Math.min(reader.size, 22 + 0xffff);
   const tailStart = reader.size - tailLength;
   const tail = await reader.read(tailStart, tailLength);
@@ -152,7 +165,11 @@ async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
     length = uint64(view, 40);
     start = uint64(view, 48);
   }
-  if (count === 0) return [];
+  // Refused before the directory is read: its size follows the count.
+  if (count > maxEntries) {
+    throw refusedPackage(`${count} entries, over the limit of ${maxEntries} entries`);
+  }
+  if (count === 0) return { records: [], start };
   if (start + length > directoryEnd) throw damaged('directory outside the file');
   const bytes = await reader.read(start, length);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -182,20 +199,73 @@ async function readDirectory(reader: ChunkReader): Promise<DirectoryRecord[]> {
     records.push(record);
     at += 46 + nameLength + extraLength + commentLength;
   }
-  return records;
+  return { records, start };
+}
+
+type Located = Omit<PackageEntry, 'dataStart'> & { dataStart?: number };
+
+/**
+ * Reads every file's local header for where its data starts, and refuses entries whose data
+ * overlap another entry or the directory: one compressed run quoted by many entries would
+ * unzip to many times the package.
+ */
+async function locateData(reader: ChunkReader, files: Located[], directoryStart: number) {
+  const byOffset = [...files].sort((a, b) => a.headerOffset - b.headerOffset);
+  let window: Uint8Array = new Uint8Array(0);
+  let windowStart = 0;
+  for (let i = 0; i < byOffset.length; i++) {
+    const entry = byOffset[i];
+    const offset = entry.headerOffset;
+    if (offset < windowStart || offset + LOCAL_HEADER_SIZE > windowStart + window.length) {
+      // As far as the headers that follow within one window, so small files share a read.
+      let last = i;
+      while (
+        last + 1 < byOffset.length &&
+        byOffset[last + 1].headerOffset + LOCAL_HEADER_SIZE - offset <= HEADER_WINDOW
+      ) {
+        last++;
+      }
+      const length = Math.min(
+        Math.max(LOCAL_HEADER_SIZE, byOffset[last].headerOffset + LOCAL_HEADER_SIZE - offset),
+        Math.max(0, reader.size - offset),
+      );
+      window = await reader.read(offset, length);
+      windowStart = offset;
+    }
+    const at = offset - windowStart;
+    const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
+    if (at + LOCAL_HEADER_SIZE > window.length || view.getUint32(at, true) !== LOCAL_HEADER) {
+      throw damaged(`no header for "${entry.path}"`);
+    }
+    entry.dataStart =
+      offset + LOCAL_HEADER_SIZE + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    const dataEnd = entry.dataStart + entry.compressedSize;
+    const next = byOffset[i + 1];
+    if (next && dataEnd > next.headerOffset) {
+      throw refusedPackage(`entries "${entry.path}" and "${next.path}" overlap`);
+    }
+    if (dataEnd > directoryStart) {
+      throw refusedPackage(`entry "${entry.path}" overlaps the directory`);
+    }
+  }
 }
 
 /**
- * The package's files and folders from its directory, every entry checked; nothing of the
- * package has been inflated or written yet.
+ * The package's files and folders from its directory, every entry checked against the limits;
+ * nothing of the package has been inflated or written yet.
  */
-export async function readLessonPackage(reader: ChunkReader): Promise<LessonPackage> {
-  const files: PackageEntry[] = [];
+export async function readLessonPackage(
+  reader: ChunkReader,
+  limits: PackageLimits,
+): Promise<LessonPackage> {
+  const files: Located[] = [];
   const folders = new Set<string>();
   const pages: string[][] = [];
   const tops: string[] = [];
+  let unzippedBytes = 0;
 
-  for (const record of await readDirectory(reader)) {
+  const directory = await readDirectory(reader, limits.maxEntries);
+  for (const record of directory.records) {
     const { name } = record;
     if (record.isLink) throw unsafeEntry(name, 'symbolic link');
     const segments = safeSegments(name);
@@ -223,14 +293,21 @@ export async function readLessonPackage(reader: ChunkReader): Promise<LessonPack
       size: record.size,
       headerOffset: record.headerOffset,
     });
+    unzippedBytes += record.size;
   }
+  if (unzippedBytes > limits.maxUnzippedBytes) {
+    throw refusedPackage(
+      `${unzippedBytes} bytes unzipped, over the limit of ${limits.maxUnzippedBytes} bytes`,
+    );
+  }
+  await locateData(reader, files, directory.start);
 
   pages.sort((a, b) => a.length - b.length);
   const lessonFolder = pages.length > 0 ? pages[0].join('/') : (tops[0] ?? null);
   const orderedFolders = [...folders].sort(
     (a, b) => a.split('/').length - b.split('/').length || (a < b ? -1 : 1),
   );
-  return { files, folders: orderedFolders, lessonFolder };
+  return { files: files as PackageEntry[], folders: orderedFolders, lessonFolder, unzippedBytes };
 }
 
 /**
@@ -242,12 +319,7 @@ export async function streamEntry(
   entry: PackageEntry,
   write: (chunk: Uint8Array) => Promise<void>,
 ): Promise<void> {
-  const header = await reader.read(entry.headerOffset, 30);
-  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
-  if (header.length < 30 || view.getUint32(0, true) !== LOCAL_HEADER) {
-    throw damaged(`no header for "${entry.path}"`);
-  }
-  const dataStart = entry.headerOffset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const dataStart = entry.dataStart;
   const dataEnd = dataStart + entry.compressedSize;
   if (dataEnd > reader.size) throw damaged(`"${entry.path}" runs past the end`);
 

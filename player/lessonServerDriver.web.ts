@@ -1,21 +1,22 @@
-// On the web the lesson host stands in for the local server: "starting" makes sure its page
-// answers and its worker is active; the folder is then served from the host's origin, apart
-// from the app's.
-import { connectLessonHost, LESSON_HOST_ORIGIN } from './lessonHostClient';
+// On the web the lesson host stands in for the local server: "starting" opens a session that
+// serves the folder, read only, on the content origin, apart from the app's and from the
+// host's; "stopping" ends it, and with it whatever the lesson did to its session.
+import { closeLessonSession, openLessonSession } from './lessonHostClient';
 import type { ServerDriver } from './serverQueue';
-import { addressPath, LESSON_PATH } from './webLessonPaths';
+import { LESSON_PATH } from './webLessonPaths';
 
-let active = false;
+let session: string | null = null;
 
 export const lessonServerDriver: ServerDriver = {
   async start(root) {
     if (!root.startsWith(LESSON_PATH)) throw new Error(`Not a lesson folder: ${root}`);
-    await connectLessonHost();
-    active = true;
-    return `${LESSON_HOST_ORIGIN}${addressPath(root.replace(/\/+$/, ''))}`;
+    session = await openLessonSession(root.replace(/\/+$/, ''));
+    return session;
   },
   async stop() {
-    active = false;
+    const ending = session;
+    session = null;
+    if (ending) await closeLessonSession(ending);
   },
-  isActive: () => active,
+  isActive: () => session !== null,
 };

@@ -1,6 +1,6 @@
 // Where the web build keeps lesson files: paths below this folder of the lesson host's origin
-// (player/lessonHost), whose worker serves them from that origin's own storage.
+// (player/lessonHost), which keeps them in that origin's own storage.
 export const LESSON_PATH = '/__lessons/';
 
-/** A lesson file path as an address path: "%", "#" and "?" stay part of the names. */
-export const addressPath = (path: string) => path.replace(/[%#?]/g, (c) => encodeURIComponent(c));
+/** Where a session's lesson plays on the content origin (player/lessonContent). */
+export const SESSION_PATH = '/play/';

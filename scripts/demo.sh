@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web app, then serves it with the demo REST server and the lesson host (WEB_PORT,
-# API_PORT, LESSON_PORT; defaults 8081, 8082 and 8083). Other ports are built into the app, so
-# it always talks to these servers.
+# Builds the web app, then serves it with the demo REST server, the lesson host and the lesson
+# content origin (WEB_PORT, API_PORT, LESSON_PORT, LESSON_CONTENT_PORT; defaults 8081, 8082, 8083
+# and 8084). Other ports are built into the app, so it always talks to these servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,8 +9,10 @@ bash scripts/ensure-deps.sh
 WEB_PORT=${WEB_PORT:-8081}
 API_PORT=${API_PORT:-8082}
 LESSON_PORT=${LESSON_PORT:-8083}
+LESSON_CONTENT_PORT=${LESSON_CONTENT_PORT:-8084}
 API="http://127.0.0.1:$API_PORT"
-if [ "$WEB_PORT" = 8080 ] || [ "$API_PORT" = 8080 ] || [ "$LESSON_PORT" = 8080 ]; then
+if [ "$WEB_PORT" = 8080 ] || [ "$API_PORT" = 8080 ] || [ "$LESSON_PORT" = 8080 ] ||
+  [ "$LESSON_CONTENT_PORT" = 8080 ]; then
   echo "Port 8080 belongs to the app's own lesson server; pick another." >&2
   exit 1
 fi
@@ -21,6 +23,8 @@ API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" \
   LESSON_HOST_URL="http://127.0.0.1:$LESSON_PORT" \
+  LESSON_CONTENT_URL="http://127.0.0.1:$LESSON_CONTENT_PORT" \
   bash scripts/export.sh web dist/web
 
-WEB_PORT=$WEB_PORT API_PORT=$API_PORT LESSON_PORT=$LESSON_PORT exec npx tsx scripts/demo.ts dist/web
+WEB_PORT=$WEB_PORT API_PORT=$API_PORT LESSON_PORT=$LESSON_PORT LESSON_CONTENT_PORT=$LESSON_CONTENT_PORT \
+  exec npx tsx scripts/demo.ts dist/web

@@ -1,6 +1,7 @@
 // Serves the built web app and the demo REST server side by side, on loopback.
 import { accounts, DEMO_OTP } from '../demo-server/content/accounts';
 import { startServer } from '../demo-server/server';
+import { startLessonContent } from './serve-lesson-content';
 import { startLessonHost } from './serve-lesson-host';
 import { startStaticServer } from './serve-static';
 
@@ -9,13 +10,19 @@ async function main() {
   const appPort = Number(process.env.WEB_PORT ?? 8081);
   const apiPort = Number(process.env.API_PORT ?? 8082);
   const lessonPort = Number(process.env.LESSON_PORT ?? 8083);
+  const contentPort = Number(process.env.LESSON_CONTENT_PORT ?? 8084);
+  const app = `http://127.0.0.1:${appPort}`;
+  const lessonHost = `http://127.0.0.1:${lessonPort}`;
+  const lessonContent = `http://127.0.0.1:${contentPort}`;
   const api = await startServer({ port: apiPort, log: true });
   await startStaticServer(webDir, appPort);
-  await startLessonHost(lessonPort, [`http://127.0.0.1:${appPort}`]);
+  await startLessonHost(lessonPort, [app], lessonContent);
+  await startLessonContent(contentPort, [app], lessonHost);
   console.log('');
-  console.log(`  App: http://127.0.0.1:${appPort}`);
+  console.log(`  App: ${app}`);
   console.log(`  API: ${api.url}`);
-  console.log(`  Lesson host: http://127.0.0.1:${lessonPort}`);
+  console.log(`  Lesson host: ${lessonHost}`);
+  console.log(`  Lesson content: ${lessonContent}`);
   console.log('');
   console.log('  Demo sign-ins:');
   // The demo accounts' sign-ins are public demo data, printed so a reader can sign in.

@@ -16,13 +16,14 @@ if [ ! -x "$CHROMIUM" ]; then
   fi
 fi
 
-read -r APP_PORT API_PORT LESSON_PORT < <(node -e '
+read -r APP_PORT API_PORT LESSON_PORT CONTENT_PORT < <(node -e '
 const net = require("net");
 const free = () => new Promise((ok) => { const s = net.createServer(); s.listen(0, "127.0.0.1", () => { const p = s.address().port; s.close(() => ok(p)); }); });
-Promise.all([free(), free(), free()]).then((p) => console.log(p.join(" ")));
+Promise.all([free(), free(), free(), free()]).then((p) => console.log(p.join(" ")));
 ')
 API="http://127.0.0.1:$API_PORT"
 LESSON_HOST="http://127.0.0.1:$LESSON_PORT"
+LESSON_CONTENT="http://127.0.0.1:$CONTENT_PORT"
 WEB_DIR=${E2E_WEB_DIR:-dist/e2e-web}
 STORE_KEY_E2E='e2e-only-nuvelta-store-key-000033'
 
@@ -30,7 +31,9 @@ echo "Building the web app for the browser tests (API $API)…"
 API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" STORE_KEY="$STORE_KEY_E2E" \
-  LESSON_HOST_URL="$LESSON_HOST" bash scripts/export.sh web "$WEB_DIR"
+  LESSON_HOST_URL="$LESSON_HOST" LESSON_CONTENT_URL="$LESSON_CONTENT" \
+  bash scripts/export.sh web "$WEB_DIR"
 
-E2E_APP_PORT=$APP_PORT E2E_API_URL=$API E2E_LESSON_HOST_URL=$LESSON_HOST E2E_WEB_DIR=$WEB_DIR E2E_STORE_KEY=$STORE_KEY_E2E \
+E2E_APP_PORT=$APP_PORT E2E_API_URL=$API E2E_LESSON_HOST_URL=$LESSON_HOST \
+  E2E_LESSON_CONTENT_URL=$LESSON_CONTENT E2E_WEB_DIR=$WEB_DIR E2E_STORE_KEY=$STORE_KEY_E2E \
   E2E_CHROMIUM=$CHROMIUM npx playwright test -c e2e/playwright.config.ts "$@"

@@ -1,6 +1,6 @@
 // Serves the web lesson host (its page, rules and worker) on loopback, on a port of its own, for
 // the app origins given. Lesson files are never served from here: they live in the host
-// origin's own storage, where its worker serves them.
+// origin's own storage, and play on the content origin (serve-lesson-content.ts).
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -11,11 +11,25 @@ const FILES: Record<string, [file: string, type: string]> = {
   '/index.html': ['index.html', 'text/html; charset=utf-8'],
   '/host.js': ['host.js', 'text/javascript; charset=utf-8'],
   '/hostRules.js': ['hostRules.js', 'text/javascript; charset=utf-8'],
-  '/lesson-sw.js': ['lesson-sw.js', 'text/javascript; charset=utf-8'],
+  '/host-sw.js': ['host-sw.js', 'text/javascript; charset=utf-8'],
 };
 
-export function startLessonHost(port: number, appOrigins: string[], host = '127.0.0.1') {
-  const config = `self.LESSON_HOST_APP_ORIGINS = ${JSON.stringify(appOrigins)};\n`;
+/** The app origins from a comma-separated setting. */
+export const originList = (text: string | undefined, fallback: string) =>
+  (text ?? fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+
+export function startLessonHost(
+  port: number,
+  appOrigins: string[],
+  contentOrigin: string,
+  host = '127.0.0.1',
+) {
+  const config =
+    `self.LESSON_HOST_APP_ORIGINS = ${JSON.stringify(appOrigins)};\n` +
+    `self.LESSON_CONTENT_ORIGIN = ${JSON.stringify(contentOrigin)};\n`;
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const headers: Record<string, string> = { 'cache-control': 'no-cache' };
@@ -27,10 +41,11 @@ export function startLessonHost(port: number, appOrigins: string[], host = '127.
       const [file, type] = FILES[path];
       headers['content-type'] = type;
       body = readFileSync(join(HOST_DIR, file), 'utf8');
-      // Only the app may frame the host's page.
+      // Only the app may frame the host's page; it frames the content origin's bridge only.
       if (file === 'index.html') {
         headers['content-security-policy'] =
-          `default-src 'self'; frame-ancestors ${appOrigins.join(' ') || "'none'"}`;
+          `default-src 'self'; frame-src ${contentOrigin}; ` +
+          `frame-ancestors ${appOrigins.join(' ') || "'none'"}`;
       }
     } else {
       res.writeHead(404, { 'content-type': 'text/plain' });
@@ -45,9 +60,9 @@ export function startLessonHost(port: number, appOrigins: string[], host = '127.
 
 if (require.main === module) {
   const port = Number(process.env.LESSON_PORT ?? 8083);
-  const origins = (process.env.LESSON_HOST_APP_ORIGINS ?? 'http://127.0.0.1:8081')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
-  startLessonHost(port, origins).then(() => console.log(`Lesson host: http://127.0.0.1:${port}`));
+  const origins = originList(process.env.LESSON_HOST_APP_ORIGINS, 'http://127.0.0.1:8081');
+  const content = process.env.LESSON_CONTENT_ORIGIN ?? 'http://127.0.0.1:8084';
+  startLessonHost(port, origins, content).then(() =>
+    console.log(`Lesson host: http://127.0.0.1:${port}`),
+  );
 }

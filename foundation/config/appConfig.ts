@@ -12,8 +12,10 @@ export interface AppConfig {
   readonly MINIO_STATIC_URL: string;
   /** Base URL of the second bucket on the object-storage server. */
   readonly MINIO_API_URL: string;
-  /** Origin where the web build runs downloaded lessons, apart from the app's own. */
+  /** Origin where the web build keeps downloaded lessons, apart from the app's own. */
   readonly LESSON_HOST_URL: string;
+  /** Origin where the web build plays downloaded lessons, apart from the app's and the host's. */
+  readonly LESSON_CONTENT_URL: string;
 }
 
 type Extra = Record<string, unknown>;
@@ -38,6 +40,7 @@ export const appConfig: AppConfig = Object.freeze({
   MINIO_STATIC_URL: requireText(extra, 'MINIO_STATIC_URL'),
   MINIO_API_URL: requireText(extra, 'MINIO_API_URL'),
   LESSON_HOST_URL: requireText(extra, 'LESSON_HOST_URL'),
+  LESSON_CONTENT_URL: requireText(extra, 'LESSON_CONTENT_URL'),
 });
 
 function readProbeUrls(): readonly [string, string, string] {

@@ -8,6 +8,7 @@ import { storage } from '@/foundation/storage/kv';
 import type { Lesson } from '@/foundation/types';
 import { showToast } from '@/foundation/ui/toast';
 import { hasLocalLevelQuestions } from '@/data';
+import { refusedPackage, unsafeEntry } from '@/player/packageErrors';
 
 import { LessonListItem } from '../LessonListItem';
 
@@ -209,11 +210,28 @@ describe('a lesson row', () => {
     expect(mockFiles.downloads).toHaveLength(2);
   });
 
-  it('reports a refused package as a failed download and stores nothing', async () => {
+  it.each([
+    [
+      'an unsafe entry',
+      unsafeEntry('../evil.txt', 'leaves the folder'),
+      'This lesson package cannot be opened.',
+    ],
+    [
+      'a package over a limit',
+      refusedPackage('20000 entries, over the limit of 10000 entries'),
+      'This lesson package cannot be opened.',
+    ],
+    [
+      'a package beyond the free storage',
+      refusedPackage('900 bytes unzipped, over the 100 bytes of free storage', 'storage'),
+      'Not enough free storage for this lesson.',
+    ],
+    ['any other failure', new Error('socket hang up'), 'Please try again.'],
+  ])('reports %s as a failed download, says why and stores nothing', async (_case, error, why) => {
     render(<LessonListItem lesson={LESSON} onPlay={jest.fn()} />);
     await press();
-    await act(async () => mockFiles.fail?.(new Error('Refused package entry "../evil.txt"')));
-    expect(showToast).toHaveBeenCalledWith('error', 'Download failed', 'Please try again.');
+    await act(async () => mockFiles.fail?.(error));
+    expect(showToast).toHaveBeenCalledWith('error', 'Download failed', why);
     expect(getCookie(KEY)).toBeNull();
     expect(screen.getByText('Tap to Download')).toBeTruthy();
   });

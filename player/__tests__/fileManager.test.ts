@@ -1,6 +1,11 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
-import { createLessonFileManager, progressFraction, type FilePlatform } from '../fileManagerCore';
+import {
+  createLessonFileManager,
+  PACKAGE_LIMITS,
+  progressFraction,
+  type FilePlatform,
+} from '../fileManagerCore';
 import { READ_CHUNK } from '../lessonPackage';
 
 const DOCS = 'file:///data/app/files/';
@@ -228,6 +233,164 @@ function zip64Package(name: string, data: Uint8Array): Uint8Array {
   endView.setUint32(16, 0xffffffff, true);
   return new Uint8Array(Buffer.concat([local, data, central, end64, locator, end]));
 }
+
+type HandEntry = { name: string; data: Uint8Array };
+type HandRecord = {
+  name: string;
+  /** The entry whose local header this record points at. */
+  at: number;
+  size?: number;
+  compressedSize?: number;
+  deflated?: boolean;
+};
+
+/**
+ * Stored entries written one after another, with a directory of records that may point at any
+ * of them: how a bomb quotes one run of data from many entries.
+ */
+function handMadeZip(entries: HandEntry[], records: HandRecord[]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const offsets: number[] = [];
+  let at = 0;
+  for (const { name, data } of entries) {
+    const nameBytes = strToU8(name);
+    const header = new Uint8Array(30 + nameBytes.length);
+    const view = new DataView(header.buffer);
+    view.setUint32(0, 0x04034b50, true);
+    view.setUint32(18, data.length, true);
+    view.setUint32(22, data.length, true);
+    view.setUint16(26, nameBytes.length, true);
+    header.set(nameBytes, 30);
+    offsets.push(at);
+    parts.push(header, data);
+    at += header.length + data.length;
+  }
+  const directoryStart = at;
+  for (const record of records) {
+    const nameBytes = strToU8(record.name);
+    const central = new Uint8Array(46 + nameBytes.length);
+    const view = new DataView(central.buffer);
+    const target = entries[record.at];
+    view.setUint32(0, 0x02014b50, true);
+    view.setUint16(10, record.deflated ? 8 : 0, true);
+    view.setUint32(20, record.compressedSize ?? target.data.length, true);
+    view.setUint32(24, record.size ?? target.data.length, true);
+    view.setUint16(28, nameBytes.length, true);
+    view.setUint32(42, offsets[record.at], true);
+    central.set(nameBytes, 46);
+    parts.push(central);
+    at += central.length;
+  }
+  const end = new Uint8Array(22);
+  const endView = new DataView(end.buffer);
+  endView.setUint32(0, 0x06054b50, true);
+  endView.setUint16(8, records.length, true);
+  endView.setUint16(10, records.length, true);
+  endView.setUint32(12, at - directoryStart, true);
+  endView.setUint32(16, directoryStart, true);
+  parts.push(end);
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+describe('package bombs', () => {
+  const index = { name: 'les/index.html', data: page };
+  const run = { name: 'les/run.bin', data: new Uint8Array(1000) };
+  // Deflate cannot hold more than about 1032 bytes per byte; this claims a little less.
+  const gigabyte = { name: 'les/big.bin', data: new Uint8Array(1_000_000) };
+  const many = Object.fromEntries(
+    Array.from({ length: PACKAGE_LIMITS.maxEntries + 1 }, (_, i) => [`les/${i}.txt`, strToU8('')]),
+  );
+
+  it.each([
+    [
+      'an entry of a gigabyte',
+      handMadeZip(
+        [index, gigabyte],
+        [
+          { name: index.name, at: 0 },
+          { name: gigabyte.name, at: 1, size: 1_000_000_000, deflated: true },
+        ],
+      ),
+      `1000000015 bytes unzipped, over the limit of ${PACKAGE_LIMITS.maxUnzippedBytes} bytes`,
+    ],
+    [
+      'entries quoting one run of data',
+      handMadeZip(
+        [index, run],
+        [
+          { name: index.name, at: 0 },
+          ...Array.from({ length: 25 }, (_, i) => ({ name: `les/copy-${i}.bin`, at: 1 })),
+        ],
+      ),
+      'entries "les/copy-0.bin" and "les/copy-1.bin" overlap',
+    ],
+    [
+      "an entry whose data runs over the next entry's header",
+      handMadeZip(
+        [run, index],
+        [
+          { name: 'les/wide.bin', at: 0, compressedSize: 1040, size: 1040 },
+          { name: index.name, at: 1 },
+        ],
+      ),
+      'entries "les/wide.bin" and "les/index.html" overlap',
+    ],
+    [
+      'an entry whose data runs into the directory',
+      handMadeZip([index], [{ name: index.name, at: 0, compressedSize: 40, size: 40 }]),
+      'entry "les/index.html" overlaps the directory',
+    ],
+    [
+      'more entries than the limit',
+      zip({ ...many, 'les/index.html': page }),
+      `${PACKAGE_LIMITS.maxEntries + 2} entries, over the limit of ${PACKAGE_LIMITS.maxEntries} entries`,
+    ],
+  ])('refuses %s, naming why, and writes none of it', async (_case, bytes, why) => {
+    const { platform, files } = memoryFiles({ u: bytes }, [], true);
+    await expect(
+      createLessonFileManager(platform).downloadAndUnzipFile('u', 'p.zip'),
+    ).rejects.toThrow(`Refused lesson package: ${why}`);
+    expect([...files.keys()]).toEqual([`${DOCS}p.zip`]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error unzipping file:',
+      expect.objectContaining({ message: `Refused lesson package: ${why}` }),
+    );
+  });
+
+  describe('at the limits', () => {
+    const entries = { les: { 'index.html': page, 'a.txt': strToU8('abc') } };
+    const total = page.length + 3;
+    const limits = { maxEntries: 3, maxUnzippedBytes: total };
+
+    it.each([
+      ['takes a package that fills them and the free storage exactly', limits, total, true],
+      ['refuses one entry more', { ...limits, maxEntries: 2 }, total, false],
+      ['refuses one byte more', { ...limits, maxUnzippedBytes: total - 1 }, total, false],
+      ['refuses a package larger than the free storage', limits, total - 1, false],
+    ])('%s', async (_case, given, free, accepted) => {
+      const { platform, files } = memoryFiles({ u: zip(entries) }, [], true);
+      platform.freeSpace = async () => free;
+      const unzipping = createLessonFileManager(platform, given).downloadAndUnzipFile('u', 'p.zip');
+      if (accepted) {
+        await expect(unzipping).resolves.toBe(`${DOCS}p/les`);
+        expect(files.get(`${DOCS}p/les/a.txt`)).toEqual(strToU8('abc'));
+      } else {
+        await expect(unzipping).rejects.toThrow('Refused lesson package');
+        expect([...files.keys()]).toEqual([`${DOCS}p.zip`]);
+      }
+    });
+
+    it('counts on no free storage figure when the platform cannot tell', async () => {
+      const { platform } = memoryFiles({ u: zip(entries) }, [], true);
+      platform.freeSpace = async () => {
+        throw new Error('no estimate');
+      };
+      await expect(
+        createLessonFileManager(platform, limits).downloadAndUnzipFile('u', 'p.zip'),
+      ).resolves.toBe(`${DOCS}p/les`);
+    });
+  });
+});
 
 describe('a large package read in chunks', () => {
   it('in the zip64 form unzips like any other', async () => {

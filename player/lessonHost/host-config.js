@@ -1,3 +1,4 @@
-// The app origins allowed to hand this host lesson files. A deployment serves its own value;
-// this one is the development app's.
+// The app origins allowed to hand this host lesson files, and the content origin its lessons
+// play on. A deployment serves its own values; these are the development app's.
 self.LESSON_HOST_APP_ORIGINS = ['http://127.0.0.1:8081'];
+self.LESSON_CONTENT_ORIGIN = 'http://127.0.0.1:8084';

@@ -1,11 +1,18 @@
 // Types of the lesson host's rules (a plain script, shared with the host's page and worker).
-export type HostRequest = { id: number; op: string; path: unknown; data?: unknown };
+export type HostRequest = {
+  id: number;
+  op: string;
+  path?: unknown;
+  handle?: unknown;
+  data?: unknown;
+};
 export type HostReply = { id: number | null; ok: boolean; result?: unknown; error?: string };
 
 export const LESSON_PATH: string;
 export const LESSON_CACHE: string;
 export const CONNECT: string;
 export function lessonPath(path: unknown): string | null;
+export function fileInFolder(folder: string, relative: unknown): string | null;
 export function addressPath(path: string): string;
 export function isConnectRequest(
   event: Pick<MessageEvent, 'source' | 'origin' | 'data' | 'ports'>,
@@ -15,13 +22,18 @@ export function isConnectRequest(
 export function createFileStore(
   cacheStorage: Pick<CacheStorage, 'open'>,
   origin: string,
-): { handle(request: unknown): Promise<HostReply> };
+  storageManager?: Pick<StorageManager, 'estimate'>,
+): {
+  handle(request: unknown): Promise<HostReply>;
+  serveFolder(folder: string, request: unknown): Promise<HostReply>;
+};
 
 declare const rules: {
   LESSON_PATH: typeof LESSON_PATH;
   LESSON_CACHE: typeof LESSON_CACHE;
   CONNECT: typeof CONNECT;
   lessonPath: typeof lessonPath;
+  fileInFolder: typeof fileInFolder;
   addressPath: typeof addressPath;
   isConnectRequest: typeof isConnectRequest;
   createFileStore: typeof createFileStore;

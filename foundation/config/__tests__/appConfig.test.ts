@@ -7,7 +7,9 @@ describe('appConfig', () => {
       MINIO_STATIC_URL: expect.stringMatching(/\/nuvelta-academy-static-bucket$/),
       MINIO_API_URL: expect.stringMatching(/^https?:\/\//),
       LESSON_HOST_URL: expect.stringMatching(/^https?:\/\/[^/]+$/),
+      LESSON_CONTENT_URL: expect.stringMatching(/^https?:\/\/[^/]+$/),
     });
+    expect(appConfig.LESSON_CONTENT_URL).not.toBe(appConfig.LESSON_HOST_URL);
   });
 
   it('offers three probe addresses', () => {
@@ -79,6 +81,7 @@ describe('the build settings of the store key', () => {
       PROBE_URLS:
         'https://a.example.test/favicon.ico,https://b.example.test/status/200,https://c.example.test/posts/1',
       LESSON_HOST_URL: 'https://lessons.example.test',
+      LESSON_CONTENT_URL: 'https://play.example.test',
     };
     const releaseWith = (settings: Record<string, string>) => {
       process.env.APP_RELEASE = '1';
@@ -109,7 +112,7 @@ describe('the build settings of the store key', () => {
   });
 });
 
-describe('the lesson host setting', () => {
+describe('the lesson origin settings', () => {
   const RELEASE = {
     APP_RELEASE: '1',
     API_URL: 'https://api.example.test',
@@ -117,17 +120,20 @@ describe('the lesson host setting', () => {
     MINIO_API_URL: 'https://files.example.test/nuvelta-academy-bucket',
     PROBE_URLS: 'https://a.example.test,https://b.example.test,https://c.example.test',
     STORE_KEY: 'a-release-store-key-of-33-chars!!',
+    LESSON_HOST_URL: 'https://lessons.example.test',
+    LESSON_CONTENT_URL: 'https://play.example.test',
   };
-  const names = [...Object.keys(RELEASE), 'LESSON_HOST_URL'];
+  const names = Object.keys(RELEASE);
   const saved = Object.fromEntries(names.map((n) => [n, process.env[n]]));
   const build = (env: Record<string, string>) => {
+    for (const name of names) delete process.env[name];
     Object.assign(process.env, env);
     let made: { extra: Record<string, unknown> } | undefined;
     jest.isolateModules(() => {
       const makeConfig = jest.requireActual('../../../app.config').default;
       made = makeConfig({ config: {}, projectRoot: '.', staticConfig: null });
     });
-    return made!.extra.LESSON_HOST_URL;
+    return made!.extra;
   };
 
   afterEach(() => {
@@ -137,23 +143,29 @@ describe('the lesson host setting', () => {
     }
   });
 
-  it.each([
-    ['a release build without it', { ...RELEASE }, 'Missing build setting LESSON_HOST_URL'],
-    [
-      'http in a release build',
-      { ...RELEASE, LESSON_HOST_URL: 'http://lessons.example.test' },
-      'https',
-    ],
-    ['an address with a path', { LESSON_HOST_URL: 'https://cdn.example.test/lessons' }, 'origin'],
-    ['a file address', { LESSON_HOST_URL: 'file:///sdcard/lessons' }, 'http(s)'],
-  ])('refuses %s', (_name, env, message) => {
-    delete process.env.LESSON_HOST_URL;
-    expect(() => build(env)).toThrow(message);
+  describe.each(['LESSON_HOST_URL', 'LESSON_CONTENT_URL'])('%s', (name) => {
+    it.each([
+      ['a release build without it', { [name]: '' }, `Missing build setting ${name}`],
+      [
+        'http in a release build',
+        { [name]: 'http://other.example.test' },
+        `Build setting ${name} must be an https: URL in a release build`,
+      ],
+      ['an address with a path', { [name]: 'https://cdn.example.test/lessons' }, 'origin'],
+      ['a file address', { [name]: 'file:///sdcard/lessons' }, 'http(s)'],
+    ])('refuses %s', (_case, setting, message) => {
+      expect(() => build({ ...RELEASE, ...setting })).toThrow(message);
+    });
+
+    it('takes an https origin in a release build, without its trailing slash', () => {
+      const value = RELEASE[name as keyof typeof RELEASE];
+      expect(build({ ...RELEASE, [name]: `${value}/` })[name]).toBe(value);
+    });
   });
 
-  it('takes an https origin in a release build, without its trailing slash', () => {
-    expect(build({ ...RELEASE, LESSON_HOST_URL: 'https://lessons.example.test/' })).toBe(
-      'https://lessons.example.test',
-    );
+  it('refuses lessons playing on the origin that keeps their files', () => {
+    expect(() =>
+      build({ ...RELEASE, LESSON_CONTENT_URL: 'https://lessons.example.test/' }),
+    ).toThrow('LESSON_CONTENT_URL must be an origin apart from LESSON_HOST_URL');
   });
 });

@@ -1,0 +1,277 @@
+// The content origin's rules, shared by its worker, its server and the app's tests. Lessons
+// play here, on an origin that holds nothing of theirs: the worker serves each session's files
+// by asking the lesson host, through a port the host's page handed it for that one lesson's
+// folder. A lesson can write this origin's storage; nothing here ever reads it.
+(function (root, factory) {
+  const rules = factory();
+  if (typeof module === 'object' && module.exports) module.exports = rules;
+  else root.LessonContentRules = rules;
+})(typeof self !== 'undefined' ? self : this, function () {
+  'use strict';
+
+  const SESSION_PATH = '/play/';
+  const SESSION_ID = /^[0-9a-f]{32}$/;
+  const BRIDGE_PAGE = '/bridge.html';
+  const BRIDGE_SCRIPT = '/bridge.js';
+  const WORKER = '/content-sw.js';
+  /** Ports kept at most: sessions end with their lessons, the oldest goes first. */
+  const MAX_SESSIONS = 16;
+  const ANSWER_TIMEOUT_MS = 30000;
+
+  const TYPES = {
+    html: 'text/html; charset=utf-8',
+    htm: 'text/html; charset=utf-8',
+    js: 'text/javascript; charset=utf-8',
+    mjs: 'text/javascript; charset=utf-8',
+    css: 'text/css; charset=utf-8',
+    json: 'application/json',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    svg: 'image/svg+xml',
+    webp: 'image/webp',
+    mp3: 'audio/mpeg',
+    wav: 'audio/wav',
+    ogg: 'audio/ogg',
+    mp4: 'video/mp4',
+    webm: 'video/webm',
+    woff: 'font/woff',
+    woff2: 'font/woff2',
+    ttf: 'font/ttf',
+    txt: 'text/plain; charset=utf-8',
+  };
+
+  const typeOf = (path) => TYPES[path.split('.').pop().toLowerCase()] || 'application/octet-stream';
+
+  /** "/play/<session>/<path>" as its session and the file path, decoded; null otherwise. */
+  function sessionRequest(url) {
+    if (url.pathname.indexOf(SESSION_PATH) !== 0) return null;
+    const rest = url.pathname.slice(SESSION_PATH.length);
+    const slash = rest.indexOf('/');
+    const session = slash < 0 ? rest : rest.slice(0, slash);
+    if (!SESSION_ID.test(session)) return null;
+    try {
+      return { session, path: slash < 0 ? '' : decodeURIComponent(rest.slice(slash + 1)) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Lesson pages may be framed by the app (and by pages of their own lesson) only. */
+  function lessonPolicy(config) {
+    return ["frame-ancestors 'self'"].concat(config.appOrigins).join(' ');
+  }
+
+  function bridgePolicy(config) {
+    return (
+      "default-src 'none'; script-src 'self'; frame-ancestors " +
+      [config.hostOrigin].concat(config.appOrigins).join(' ')
+    );
+  }
+
+  const BRIDGE_HTML =
+    '<!doctype html><html><head><meta charset="utf-8"><title>Lesson content</title>' +
+    '<script src="' +
+    BRIDGE_SCRIPT +
+    '"></script></head><body></body></html>';
+
+  /**
+   * The bridge page, framed by the host's page for one session: it passes the host's port on
+   * to this origin's worker, and the worker's requests for a new one back to the host. It is
+   * written into the page as its own text, so it uses nothing from around it.
+   */
+  function runBridge(config) {
+    'use strict';
+    const host = config.hostOrigin;
+    const tell = function (message) {
+      window.parent.postMessage(message, host);
+    };
+    const container = navigator.serviceWorker;
+    if (!container) {
+      tell({ type: 'failed', error: 'Service workers are not available' });
+      return;
+    }
+    const active = function () {
+      return container.ready.then(function (registration) {
+        return registration.active;
+      });
+    };
+    window.addEventListener('message', function (event) {
+      const data = event.data;
+      if (event.source !== window.parent || event.origin !== host) return;
+      if (!data || data.type !== 'session' || typeof data.session !== 'string') return;
+      if (!event.ports || event.ports.length !== 1) return;
+      const port = event.ports[0];
+      active().then(function (worker) {
+        worker.postMessage({ type: 'session', session: data.session }, [port]);
+      });
+    });
+    container.addEventListener('message', function (event) {
+      const data = event.data;
+      if (data && data.type === 'renew' && typeof data.session === 'string') {
+        tell({ type: 'renew', session: data.session });
+      }
+    });
+    container.startMessages();
+    container
+      .register('/content-sw.js', { scope: '/' })
+      .then(active)
+      .then(
+        function () {
+          tell({ type: 'ready' });
+        },
+        function (error) {
+          tell({ type: 'failed', error: String((error && error.message) || error) });
+        },
+      );
+  }
+
+  const bridgeScript = (config) =>
+    '(' + runBridge.toString() + ')(' + JSON.stringify(config) + ');\n';
+
+  const isBlob = (value) => typeof Blob !== 'undefined' && value instanceof Blob;
+
+  /**
+   * The worker's part: ports per session, given by the bridge, and the lesson files served
+   * through them. Replies count only on the port their request went out on.
+   */
+  function createContentWorker(options) {
+    const config = options.config;
+    const clients = options.clients;
+    const origin = options.origin;
+    const timeoutMs = options.timeoutMs || ANSWER_TIMEOUT_MS;
+    const links = new Map();
+    const waiting = new Map();
+
+    function adopt(session, port) {
+      const old = links.get(session);
+      if (old) old.port.close();
+      const link = { port, pending: new Map(), nextId: 1 };
+      links.set(session, link);
+      port.onmessage = (event) => {
+        const data = event.data || {};
+        if (data.type === 'closed') {
+          if (links.get(session) === link) links.delete(session);
+          port.close();
+          return;
+        }
+        const answer = link.pending.get(data.id);
+        if (!answer) return;
+        link.pending.delete(data.id);
+        answer(data);
+      };
+      port.postMessage({ type: 'bound' });
+      for (const resolve of waiting.get(session) || []) resolve(link);
+      waiting.delete(session);
+      if (links.size > MAX_SESSIONS) {
+        const [oldest] = links.keys();
+        links.get(oldest).port.close();
+        links.delete(oldest);
+      }
+    }
+
+    function message(event) {
+      const data = event.data;
+      if (!data || data.type !== 'session' || typeof data.session !== 'string') return;
+      if (!SESSION_ID.test(data.session) || !event.ports || event.ports.length !== 1) return;
+      adopt(data.session, event.ports[0]);
+    }
+
+    /** The session's port; a worker that was stopped asks the bridge pages for it again. */
+    async function linkFor(session) {
+      if (links.has(session)) return links.get(session);
+      const found = new Promise((resolve) => {
+        const list = waiting.get(session) || [];
+        list.push(resolve);
+        waiting.set(session, list);
+        setTimeout(() => {
+          const left = (waiting.get(session) || []).filter((r) => r !== resolve);
+          if (left.length > 0) waiting.set(session, left);
+          else waiting.delete(session);
+          resolve(null);
+        }, timeoutMs);
+      });
+      const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const client of windows) {
+        if (new URL(client.url).pathname === BRIDGE_PAGE) {
+          client.postMessage({ type: 'renew', session });
+        }
+      }
+      return found;
+    }
+
+    function ask(link, path) {
+      return new Promise((resolve) => {
+        const id = link.nextId++;
+        const timer = setTimeout(() => {
+          link.pending.delete(id);
+          resolve(null);
+        }, timeoutMs);
+        link.pending.set(id, (reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        });
+        link.port.postMessage({ id, path });
+      });
+    }
+
+    async function lessonFile(request, session, path) {
+      const headers = {
+        'cache-control': 'no-store',
+        'content-security-policy': lessonPolicy(config),
+        'x-content-type-options': 'nosniff',
+      };
+      const link = await linkFor(session);
+      const reply = link && (await ask(link, path));
+      if (!reply || reply.ok !== true || !isBlob(reply.result)) {
+        headers['content-type'] = 'text/plain; charset=utf-8';
+        return new Response('Not found', { status: 404, headers });
+      }
+      headers['content-type'] = typeOf(path === '' || path.endsWith('/') ? 'index.html' : path);
+      headers['content-length'] = String(reply.result.size);
+      return new Response(request.method === 'HEAD' ? null : reply.result, {
+        status: 200,
+        headers,
+      });
+    }
+
+    /** The answer to one request of this origin, or null for the network to answer. */
+    function respond(request) {
+      const url = new URL(request.url);
+      if (url.origin !== origin || (request.method !== 'GET' && request.method !== 'HEAD')) {
+        return null;
+      }
+      // The bridge comes from this worker's own script, never from storage a lesson can write.
+      if (url.pathname === BRIDGE_PAGE || url.pathname === BRIDGE_SCRIPT) {
+        const page = url.pathname === BRIDGE_PAGE;
+        return Promise.resolve(
+          new Response(page ? BRIDGE_HTML : bridgeScript(config), {
+            headers: {
+              'content-type': page ? TYPES.html : TYPES.js,
+              'content-security-policy': bridgePolicy(config),
+              'cache-control': 'no-store',
+            },
+          }),
+        );
+      }
+      const wanted = sessionRequest(url);
+      return wanted ? lessonFile(request, wanted.session, wanted.path) : null;
+    }
+
+    return { message, respond };
+  }
+
+  return {
+    SESSION_PATH,
+    BRIDGE_PAGE,
+    BRIDGE_SCRIPT,
+    WORKER,
+    BRIDGE_HTML,
+    sessionRequest,
+    lessonPolicy,
+    bridgePolicy,
+    bridgeScript,
+    createContentWorker,
+  };
+});
