@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { addLearner, expect, test } from './fixtures';
 
 /** True when the point under the middle of the element's text belongs to it, not to a layer above. */
 const onTop = (locator: Locator) =>
@@ -14,6 +14,18 @@ const box = (page: Page, n: number) => page.getByLabel(`Digit ${n}`);
 
 async function boxes(page: Page): Promise<string[]> {
   return Promise.all([1, 2, 3, 4].map((n) => box(page, n).inputValue()));
+}
+
+/** The codes the page sends to delete a learner, in order. */
+function deleteCodes(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'DELETE' && url.pathname.startsWith('/students/')) {
+      codes.push(url.searchParams.get('otp') ?? '');
+    }
+  });
+  return codes;
 }
 
 /** Manage Students for the parent's two learners, with the delete code dialog of the first open. */
@@ -54,4 +66,71 @@ test.describe('on a phone', () => {
     await expect(page.getByText('Baraka W. Otieno')).toBeVisible();
     await expect(page.getByText('Student name is required')).toHaveCount(0);
   });
+});
+
+test.describe('code boxes', () => {
+  test.beforeEach(async ({ store }) => {
+    await store.seedActiveLearner();
+  });
+
+  test('after a wrong code the boxes are empty again, and 1234 typed into them deletes the learner', async ({
+    page,
+  }) => {
+    const codes = deleteCodes(page);
+    await openDeleteCode(page);
+    await page.keyboard.type('9999');
+    await expect(page.getByText('Invalid or expired OTP')).toBeVisible();
+    await expect.poll(() => boxes(page)).toEqual(['', '', '', '']);
+    await expect(box(page, 1)).toBeFocused();
+
+    await box(page, 1).click();
+    await page.keyboard.type('1234');
+    await expect(page.getByText('Student deleted successfully')).toBeVisible();
+    await expect(page.getByText('1 Students')).toBeVisible();
+    expect(codes).toEqual(['9999', '1234']);
+  });
+
+  test('typing into a filled box replaces its digit and moves on', async ({ page }) => {
+    const codes = deleteCodes(page);
+    await openDeleteCode(page);
+    await page.keyboard.type('12');
+    // A second tap puts the caret beside the digit instead of selecting it.
+    await box(page, 2).click();
+    await box(page, 2).click();
+    await page.keyboard.type('7');
+    await expect(box(page, 3)).toBeFocused();
+    expect(await boxes(page)).toEqual(['1', '7', '', '']);
+    await page.keyboard.type('34');
+    await expect.poll(() => codes).toEqual(['1734']);
+  });
+
+  test('a code pasted at once fills the four boxes and is sent once', async ({ page }) => {
+    const codes = deleteCodes(page);
+    await openDeleteCode(page);
+    await page.keyboard.insertText('1234');
+    await expect(page.getByText('Student deleted successfully')).toBeVisible();
+    expect(codes).toEqual(['1234']);
+  });
+});
+
+test('a fresh code typed quickly in the add-learner dialog fills the boxes and adds the learner', async ({
+  page,
+  store,
+}) => {
+  await store.signIn('parent@demo.test');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/students') {
+      sent.push(String(request.postDataJSON()?.otp));
+    }
+  });
+  await page.goto('/home/dashboard');
+  await expect(page.getByText('Select Student Account')).toBeVisible();
+  await page.getByText('Add a Student', { exact: true }).click();
+  await addLearner(page, 'Zawadi Achieng', 'NEM-77');
+  // Typed into the first box as soon as the dialog shows, while the busy veil behind it fades.
+  await box(page, 1).focus();
+  await page.keyboard.type('1234', { delay: 120 });
+  await expect(page.getByText('Learner added successfully')).toBeVisible();
+  expect(sent).toEqual(['1234']);
 });
