@@ -68,6 +68,49 @@ test.describe('on a phone', () => {
   });
 });
 
+/** Where the last word of an element's text is drawn, and whether its box shows that spot. */
+const lastWord = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const text = el.firstChild as Text;
+    const end = text.data.trimEnd().length;
+    const range = document.createRange();
+    range.setStart(text, text.data.lastIndexOf(' ', end - 1) + 1);
+    range.setEnd(text, end);
+    const word = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      right: word.right,
+      bottom: word.bottom,
+      shown: word.top >= box.top && word.bottom <= box.bottom + 1 && word.right <= box.right + 1,
+    };
+  });
+
+test.describe('a toast on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('shows the whole password rule, to its last word', async ({ page, store }) => {
+    await store.seed({ FirstLaunch: 'false' });
+    await page.goto('/auth/register');
+    await page.getByPlaceholder('First Name').fill('Zawadi');
+    await page.getByPlaceholder('Last Name').fill('Moraa');
+    await page.getByPlaceholder('Email').fill('zawadi.moraa@demo.test');
+    await page.getByText('Country', { exact: true }).click();
+    await page.getByText('Kenya', { exact: true }).click();
+    await page.getByPlaceholder('Phone Number').fill('0712345678');
+    await page.getByText('Select Region').click();
+    await page.getByText('Mombasa', { exact: true }).click();
+    await page.getByPlaceholder('Password', { exact: true }).fill('weak');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    const rule = page.getByText(/^Password must be at least 6 characters long and include/);
+    await expect(rule).toBeVisible();
+    const word = await lastWord(rule);
+    expect(word.shown).toBe(true);
+    expect(word.right).toBeLessThanOrEqual(412);
+    expect(word.bottom).toBeLessThanOrEqual(915);
+  });
+});
+
 test.describe('code boxes', () => {
   test.beforeEach(async ({ store }) => {
     await store.seedActiveLearner();
