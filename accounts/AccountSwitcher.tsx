@@ -96,6 +96,7 @@ export function AccountSwitcher({
     <Modal
       visible={open}
       animationType="slide"
+      accessibilityLabel="Select Student Account"
       // The system back button does nothing: without an active learner one must be chosen.
       onRequestClose={() => {}}
     >

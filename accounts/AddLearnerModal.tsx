@@ -25,7 +25,7 @@ import { showToast } from '@/foundation/ui/toast';
 import { Typography } from '@/foundation/ui/Typography';
 
 import { getDeviceId } from './deviceId';
-import { OTPModal } from './OTPModal';
+import { codeRefused, OTPModal } from './OTPModal';
 import { SCHOOL_DETAILS_KEY, STUDENTS_LIST_KEY } from './session';
 
 export type AddLearnerModalProps = {
@@ -237,8 +237,9 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
     onClose();
   };
 
-  const handleAddLearner = async (otp: string) => {
-    if (adding.current) return;
+  /** Resolves to false when the server refused the code. */
+  const handleAddLearner = async (otp: string): Promise<boolean> => {
+    if (adding.current) return true;
     adding.current = true;
     const body = buildCreateStudentBody(
       { curriculum, level, fullName, gender, nationalId, schoolName },
@@ -254,7 +255,7 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
       adding.current = false;
       setCreating(false);
       showToast('error', serverMessage(error) ?? 'Failed to add learner');
-      return;
+      return !codeRefused(error);
     }
     setCreating(false);
     setFullName('');
@@ -272,6 +273,7 @@ export function AddLearnerModal({ open, onClose, onAddComplete }: AddLearnerModa
       showToast('success', 'Learner added successfully');
       finish();
     }
+    return true;
   };
 
   const genderValue = GENDER_OPTIONS.find((o) => o.title === gender) ?? null;

@@ -12,11 +12,13 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import type { ApiError } from '@/foundation/api/apiClient';
 import { ks } from '@/foundation/theme/kitScale';
 import { Button } from '@/foundation/ui/Button';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
 
+import { useFocusKept } from './dialogFocus';
 import { useDialogAnimation } from './useDialogAnimation';
 
 export type OTPModalProps = {
@@ -25,7 +27,10 @@ export type OTPModalProps = {
   subtitle?: string;
   otpLength?: number;
   onClose: () => void;
-  /** May return a promise: further submits wait until it settles. */
+  /**
+   * May return a promise: further submits wait until it settles. One that resolves to false
+   * means the code was refused: the boxes are emptied for the next one.
+   */
   onSubmit: (code: string) => void | Promise<unknown>;
   onResend: () => void;
   loading?: boolean;
@@ -43,6 +48,21 @@ const ONLY_DIGITS = /^[0-9]*$/;
 const two = (n: number) => String(n).padStart(2, '0');
 export const formatCountdown = (s: number) => `- ${two(Math.floor(s / 60))} : ${two(s % 60)}`;
 
+/**
+ * What was put into a box that held `old` and now reads `t`. A box that already holds a digit
+ * and is typed into without its digit selected reads both; the new one replaces it. A whole code
+ * pasted beside that digit arrives with it (the box takes one character more than a code).
+ */
+function entered(old: string, t: string, length: number): string {
+  if (old === '' || t.length < 2) return t;
+  if (t.length === 2 && (t[0] === old || t[1] === old)) return t[0] === old ? t[1] : t[0];
+  if (t.length === length + 1) {
+    if (t.startsWith(old)) return t.slice(1);
+    if (t.endsWith(old)) return t.slice(0, -1);
+  }
+  return t;
+}
+
 /** The boxes after text `t` arrives in box `i`, and the box that takes the focus (null: none). */
 export function applyOtpInput(
   digits: readonly string[],
@@ -52,8 +72,9 @@ export function applyOtpInput(
   if (!ONLY_DIGITS.test(t)) return null;
   const next = [...digits];
   const length = digits.length;
-  if (t.length > 1) {
-    const chars = t.slice(0, length).split('');
+  const text = entered(digits[i] ?? '', t, length);
+  if (text.length > 1) {
+    const chars = text.slice(0, length).split('');
     let taken = 0;
     for (const c of chars) {
       if (i + taken >= length) break;
@@ -62,8 +83,13 @@ export function applyOtpInput(
     }
     return { digits: next, focus: Math.min(i + taken, length - 1) };
   }
-  next[i] = t;
-  return { digits: next, focus: t !== '' && i < length - 1 ? i + 1 : null };
+  next[i] = text;
+  return { digits: next, focus: text !== '' && i < length - 1 ? i + 1 : null };
+}
+
+/** A failed request sent with a code that the server answered with a refusal, as a wrong code. */
+export function codeRefused(error: unknown): boolean {
+  return (error as Partial<ApiError> | null)?.isClientError === true;
 }
 
 const emptyBoxes = (n: number) => Array.from({ length: Math.max(0, n) }, () => '');
@@ -84,6 +110,10 @@ export function OTPModal({
   const [focused, setFocused] = useState(0);
   const [countdown, setCountdown] = useState(resendTimer);
   const boxes = useRef<(TextInput | null)[]>([]);
+  const card = useRef<View>(null);
+  // A box the learner has already tapped keeps the focus over the opening one.
+  const boxFocused = useRef(false);
+  const focusedRef = useRef(0);
   const autoSubmit = useRef<ReturnType<typeof setTimeout> | null>(null);
   // One submit per entered code: cleared when the code changes, the dialog reopens, the host's
   // `loading` ends or a returned promise settles.
@@ -99,6 +129,7 @@ export function OTPModal({
 
   const focusBox = useCallback((i: number) => {
     setFocused(i);
+    focusedRef.current = i;
     boxes.current[i]?.focus();
   }, []);
 
@@ -120,9 +151,25 @@ export function OTPModal({
     closing.current = false;
     cancelAutoSubmit();
     if (!autoFocus) return;
-    const timer = setTimeout(() => focusBox(0), FOCUS_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (!boxFocused.current) focusBox(0);
+    }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [autoFocus, focusBox, otpLength, resendTimer, visible]);
+
+  useFocusKept(
+    card,
+    visible && mounted,
+    useCallback(() => boxes.current[focusedRef.current]?.focus(), []),
+  );
+
+  const mountedRef = useRef(true);
+  useEffect(
+    () => () => {
+      mountedRef.current = false;
+    },
+    [],
+  );
 
   // Runs on while the dialog is hidden.
   useEffect(() => {
@@ -139,6 +186,13 @@ export function OTPModal({
 
   useEffect(() => cancelAutoSubmit, []);
 
+  // A refused code is cleared, so the next one is typed into empty boxes from the first.
+  const refused = () => {
+    if (!mountedRef.current) return;
+    setDigits(emptyBoxes(otpLength));
+    focusBox(0);
+  };
+
   const submit = (code: string) => {
     cancelAutoSubmit();
     if (submitted.current) return;
@@ -148,7 +202,10 @@ export function OTPModal({
       const release = () => {
         submitted.current = false;
       };
-      (result as Promise<unknown>).then(release, release);
+      (result as Promise<unknown>).then((outcome) => {
+        release();
+        if (outcome === false) refused();
+      }, release);
     }
   };
 
@@ -190,8 +247,14 @@ export function OTPModal({
   return (
     <Modal visible={mounted} transparent animationType="none" onRequestClose={dismiss}>
       <Animated.View style={[styles.backdrop, backdropStyle]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="otp-backdrop" />
-        <Animated.View style={[styles.card, cardStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          // A tap target around the card, not a control of its own: the focus goes to the boxes.
+          focusable={false}
+          testID="otp-backdrop"
+        />
+        <Animated.View ref={card} style={[styles.card, cardStyle]}>
           <View style={styles.backRow}>
             <IconSymbol
               name="chevron.left"
@@ -221,9 +284,16 @@ export function OTPModal({
                 value={digit}
                 onChangeText={(t) => handleOtpChange(i, t)}
                 onKeyPress={(e) => handleKeyPress(i, e)}
-                onFocus={() => setFocused(i)}
+                onFocus={() => {
+                  boxFocused.current = true;
+                  focusedRef.current = i;
+                  setFocused(i);
+                }}
+                onBlur={() => {
+                  boxFocused.current = false;
+                }}
                 keyboardType="number-pad"
-                maxLength={otpLength}
+                maxLength={otpLength + 1}
                 selectTextOnFocus
                 textContentType="oneTimeCode"
                 autoComplete="sms-otp"

@@ -12,6 +12,7 @@ import type { Student } from '@/foundation/types';
 import { showToast } from '@/foundation/ui/toast';
 
 import { learnersFrom } from './manageStudents';
+import { codeRefused } from './OTPModal';
 import { failureMessage } from './passwordReset';
 import { ACTIVE_STUDENT_KEY, STUDENTS_LIST_KEY } from './session';
 
@@ -147,10 +148,11 @@ export function useManageStudents() {
     [requestDeleteCode],
   );
 
+  /** Resolves to false when the server refused the code. */
   const submitDeleteCode = useCallback(
-    async (code: string) => {
+    async (code: string): Promise<boolean> => {
       const learner = chosen;
-      if (!learner) return;
+      if (!learner) return true;
       setBusy(true);
       try {
         await deleteStudent(String(learner.id), code);
@@ -158,7 +160,7 @@ export function useManageStudents() {
         logApiError('Failed to delete student:', error);
         if (mounted.current) setBusy(false);
         showToast('error', failureMessage(error) ?? 'Failed to delete student');
-        return;
+        return !codeRefused(error);
       }
       const next = readLearners().filter((s) => !sameId(s, learner.id));
       if (mounted.current) {
@@ -175,6 +177,7 @@ export function useManageStudents() {
         removeCookie(ACTIVE_STUDENT_KEY);
         updateActiveContext({ student: null, levelOne: null, curriculumStructure: null });
       }
+      return true;
     },
     [chosen, updateActiveContext],
   );

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { Assessment } from '@/data/stores/assessmentStore';
+import { CardButton, CardSurface } from '@/foundation/ui/CardSurface';
 import { useCardEntrance } from '@/foundation/ui/cardMotion';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { Typography } from '@/foundation/ui/Typography';
@@ -55,6 +56,9 @@ export default function AssessmentItem({
 
   const title = titleOf(item);
   const cardWidth = width ?? defaultCardWidth(WINDOW_WIDTH);
+  // Odd cards tip one way and even ones the other, so a row does not lean.
+  const pressIn = () => pressTo(0.95, animationIndex % 2 === 1 ? 1 : -1);
+  const pressOut = () => pressTo(1, 0);
 
   return (
     <Animated.View
@@ -66,15 +70,10 @@ export default function AssessmentItem({
         transform: [{ scale: values.scale }, { rotate }, { translateY: values.offset }],
       }}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Assessment: ${title}`}
-        accessibilityHint={`Opens ${title} assessment`}
-        accessibilityState={{ disabled }}
+      <CardSurface
         disabled={disabled}
-        // Odd cards tip one way and even ones the other, so a row does not lean.
-        onPressIn={() => pressTo(0.95, animationIndex % 2 === 1 ? 1 : -1)}
-        onPressOut={() => pressTo(1, 0)}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
         onPress={onPress}
         style={[styles.card, { backgroundColor: generateColor(title) }]}
       >
@@ -90,9 +89,18 @@ export default function AssessmentItem({
             </Typography>
           </View>
         </View>
-        <Typography variant="subtitle1" weight="bold" color="#ffffff" numberOfLines={2}>
-          {title.toUpperCase()}
-        </Typography>
+        <CardButton
+          accessibilityLabel={`Assessment: ${title}`}
+          accessibilityHint={`Opens ${title} assessment`}
+          disabled={disabled}
+          onPressIn={pressIn}
+          onPressOut={pressOut}
+          onPress={onPress}
+        >
+          <Typography variant="subtitle1" weight="bold" color="#ffffff" numberOfLines={2}>
+            {title.toUpperCase()}
+          </Typography>
+        </CardButton>
         <View style={styles.chips}>
           <View style={styles.chip}>
             <Typography variant="caption" weight="medium" color="#ffffff">
@@ -112,7 +120,7 @@ export default function AssessmentItem({
             {`Until: ${formatCardDate(item.availableUntil)}`}
           </Typography>
         )}
-      </Pressable>
+      </CardSurface>
     </Animated.View>
   );
 }

@@ -109,6 +109,7 @@ export function AssessmentsScreen() {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
       >
         {ASSESSMENT_CATEGORIES.map(({ key, icon }) => {
           const selected = key === category;

@@ -86,8 +86,9 @@ test('a tablet lines a short row of learning areas up from the left, 10 apart', 
   await page.goto('/home/dashboard');
   await page.getByText('Amani Wanjiru').click();
 
-  const first = await page.getByRole('button', { name: 'Navigate to Mathematics' }).boundingBox();
-  const second = await page.getByRole('button', { name: 'Navigate to English' }).boundingBox();
+  await expect(page.getByRole('button', { name: 'Navigate to English' })).toBeVisible();
+  const first = await page.getByTestId('level-two-tile-lvl2-g4-math').boundingBox();
+  const second = await page.getByTestId('level-two-tile-lvl2-g4-english').boundingBox();
   expect(first && second).toBeTruthy();
   expect(Math.round(second!.x - (first!.x + first!.width))).toBe(10);
 });

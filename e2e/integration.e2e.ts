@@ -8,6 +8,11 @@ const LESSON_ID = 'les-g4-fractions-1';
 const LESSON = 'Lesson 1: Halves and Quarters';
 const CONTINUE_CARD = `Continue learning Mathematics - ${LESSON}`;
 const REVISION_CARD = `Revision recommendation: ${LESSON} - 50% score`;
+/** The continue-learning card whose button (its title) carries the card's label. */
+const continueCard = (page: Page) =>
+  page
+    .getByTestId('continue-card')
+    .filter({ has: page.getByRole('button', { name: CONTINUE_CARD }) });
 const KJSEA = 'KJSEA Mathematics Practice Paper';
 
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
@@ -147,7 +152,7 @@ test('a lesson finished on one device reaches the server with the next upload an
   // The dashboard's runs keep five minutes apart; the learner comes back to it later than that.
   await finishLesson(phone, { allRight: true, later: () => phone.clock.fastForward('05:01') });
   // Back on the dashboard the lesson is the one to continue.
-  await expect(phone.getByRole('button', { name: CONTINUE_CARD })).toContainText('1 of 2 Lessons');
+  await expect(continueCard(phone)).toContainText('1 of 2 Lessons');
   await expect(phone.getByText('🎉 Great job! No lessons need revision.')).toBeVisible();
 
   await expect
@@ -174,7 +179,7 @@ test('a lesson finished on one device reaches the server with the next upload an
 
   // A fresh device: the same account signs in and the learner's records come down.
   await signInAsAmani(page);
-  await expect(page.getByRole('button', { name: CONTINUE_CARD })).toContainText('1 of 2 Lessons');
+  await expect(continueCard(page)).toContainText('1 of 2 Lessons');
   expect(await store.read('Medals_stu-1')).toMatchObject([
     { lessonId: LESSON_ID, medalNumber: held.medals[0].medalNumber },
   ]);

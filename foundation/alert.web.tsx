@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type AlertButton } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type AlertButton } from 'react-native';
 
 import { Typography } from '@/foundation/ui/Typography';
 
 export type { AlertButton };
 
-type PendingAlert = { title: string; message?: string; buttons: AlertButton[] };
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
 // React Native's Alert.alert does nothing on the web, so alerts go to an in-app dialog
 // drawn by AlertHost, or to the browser's own dialogs when no host is mounted.
 let queue: PendingAlert[] = [];
+let nextId = 0;
 const listeners = new Set<(next: PendingAlert | null) => void>();
 
 function publish() {
@@ -36,6 +37,7 @@ function browserFallback({ title, message, buttons }: PendingAlert) {
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const pending: PendingAlert = {
+    id: nextId++,
     title,
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
@@ -66,41 +68,52 @@ export function AlertHost() {
 
   if (!current) return null;
   return (
-    // A plain overlay, not a Modal: the host sits at the root, beside the toast host.
-    <View style={styles.veil}>
-      <View accessibilityRole="alert" style={styles.card}>
-        <Typography variant="h6">{current.title}</Typography>
-        {current.message ? (
-          <Typography variant="body2" color="#4b5563" style={styles.message}>
-            {current.message}
-          </Typography>
-        ) : null}
-        <View style={styles.row}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => dismiss(button)}
-              style={styles.button}
-            >
-              <Typography
-                weight="semibold"
-                color={button.style === 'destructive' ? '#d32f2f' : '#573399'}
+    // A dialog of its own, mounted for each alert: the browser stacks dialogs in the order they
+    // open, so it stands above any dialog already shown (the one that asked, say), and as the
+    // topmost dialog it takes the focus and keeps it until a button is pressed.
+    <Modal
+      key={current.id}
+      visible
+      transparent
+      animationType="none"
+      accessibilityLabel={current.title}
+      // Like a system alert, it waits for one of its buttons.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.veil}>
+        <View accessibilityRole="alert" style={styles.card} testID="alert-dialog">
+          <Typography variant="h6">{current.title}</Typography>
+          {current.message ? (
+            <Typography variant="body2" color="#4b5563" style={styles.message}>
+              {current.message}
+            </Typography>
+          ) : null}
+          <View style={styles.row}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => dismiss(button)}
+                style={styles.button}
               >
-                {button.text ?? 'OK'}
-              </Typography>
-            </Pressable>
-          ))}
+                <Typography
+                  weight="semibold"
+                  color={button.style === 'destructive' ? '#d32f2f' : '#573399'}
+                >
+                  {button.text ?? 'OK'}
+                </Typography>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   veil: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10000,
+    flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { StudentProgress } from '@/data/stores/progress';
 import { Card } from '@/foundation/ui/Card';
+import { CardButton, CardSurface } from '@/foundation/ui/CardSurface';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
@@ -45,17 +46,12 @@ export function ContinueLearningItem({
 
   return (
     <Animated.View style={motion.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Continue learning ${progress.levelTwoName || 'lesson'} - ${
-          progress.inProgressLessonTitle || 'Continue'
-        }`}
-        accessibilityHint="Continue your learning progress"
-        accessibilityState={{ disabled }}
+      <CardSurface
         disabled={disabled}
         onPress={disabled ? undefined : onPress}
         onPressIn={motion.onPressIn}
         onPressOut={motion.onPressOut}
+        testID="continue-card"
       >
         <Card variant="filled" padding="none" borderRadius="small" style={styles.card}>
           <ImageBackground source={background} style={styles.band} resizeMode="cover">
@@ -70,14 +66,25 @@ export function ContinueLearningItem({
             </LinearGradient>
           </ImageBackground>
           <View style={styles.text}>
-            <Typography
-              weight="bold"
-              color={generateColor(progress.levelTwoName ?? '')}
-              style={styles.area}
-              numberOfLines={1}
+            <CardButton
+              accessibilityLabel={`Continue learning ${progress.levelTwoName || 'lesson'} - ${
+                progress.inProgressLessonTitle || 'Continue'
+              }`}
+              accessibilityHint="Continue your learning progress"
+              disabled={disabled}
+              onPress={disabled ? undefined : onPress}
+              onPressIn={motion.onPressIn}
+              onPressOut={motion.onPressOut}
             >
-              {area}
-            </Typography>
+              <Typography
+                weight="bold"
+                color={generateColor(progress.levelTwoName ?? '')}
+                style={styles.area}
+                numberOfLines={1}
+              >
+                {area}
+              </Typography>
+            </CardButton>
             <Typography color="#444" style={styles.topic} numberOfLines={1}>
               {topic}
             </Typography>
@@ -89,7 +96,7 @@ export function ContinueLearningItem({
             </Typography>
           </View>
         </Card>
-      </Pressable>
+      </CardSurface>
     </Animated.View>
   );
 }

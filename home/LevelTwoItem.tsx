@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { LevelNode } from '@/foundation/types';
+import { CardButton, CardSurface } from '@/foundation/ui/CardSurface';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { Typography } from '@/foundation/ui/Typography';
 
@@ -43,11 +44,7 @@ export function LevelTwoItem({
       style={[motion.style, { width: tileWidth, height: tileHeight }]}
       testID={`level-two-tile-${item.id}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Navigate to ${name}`}
-        accessibilityHint={`Opens ${name} learning area`}
-        accessibilityState={{ disabled }}
+      <CardSurface
         disabled={disabled}
         onPress={disabled ? undefined : open}
         onPressIn={motion.onPressIn}
@@ -69,19 +66,28 @@ export function LevelTwoItem({
                 </Typography>
               </View>
             )}
-            <Typography
-              weight="bold"
-              align="center"
-              color="#0000009f"
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              style={[styles.title, { maxWidth: tileWidth * 0.8 }]}
+            <CardButton
+              accessibilityLabel={`Navigate to ${name}`}
+              accessibilityHint={`Opens ${name} learning area`}
+              disabled={disabled}
+              onPress={disabled ? undefined : open}
+              onPressIn={motion.onPressIn}
+              onPressOut={motion.onPressOut}
             >
-              {sentenceCase(name)}
-            </Typography>
+              <Typography
+                weight="bold"
+                align="center"
+                color="#0000009f"
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                style={[styles.title, { maxWidth: tileWidth * 0.8 }]}
+              >
+                {sentenceCase(name)}
+              </Typography>
+            </CardButton>
           </View>
         </View>
-      </Pressable>
+      </CardSurface>
     </Animated.View>
   );
 }

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import React, { useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ComingSoonModal } from '@/foundation/ui/ComingSoonModal';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
+import { CardButton, CardSurface } from '@/foundation/ui/CardSurface';
 import { Typography } from '@/foundation/ui/Typography';
 
 import { quickAccessLayout } from './dashboardLayout';
@@ -81,11 +82,7 @@ export function QuickAccessCard({
 
   return (
     <Animated.View style={[motion.style, { width: layout.cardWidth }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.subtitle ? `${item.title} - ${item.subtitle}` : item.title}
-        accessibilityHint={`Navigate to ${item.title}`}
-        accessibilityState={{ disabled }}
+      <CardSurface
         disabled={disabled}
         onPress={press}
         onPressIn={motion.onPressIn}
@@ -97,14 +94,23 @@ export function QuickAccessCard({
             <IconSymbol name={item.iconName} size={28} color="#ffffff" />
           </View>
           <View style={styles.texts}>
-            <Typography
-              weight="bold"
-              color="#2c3e50"
-              align="center"
-              style={{ fontSize: layout.titleSize }}
+            <CardButton
+              accessibilityLabel={item.subtitle ? `${item.title} - ${item.subtitle}` : item.title}
+              accessibilityHint={`Navigate to ${item.title}`}
+              disabled={disabled}
+              onPress={press}
+              onPressIn={motion.onPressIn}
+              onPressOut={motion.onPressOut}
             >
-              {item.title}
-            </Typography>
+              <Typography
+                weight="bold"
+                color="#2c3e50"
+                align="center"
+                style={{ fontSize: layout.titleSize }}
+              >
+                {item.title}
+              </Typography>
+            </CardButton>
             {item.subtitle ? (
               <Typography color="#7f8c8d" align="center" style={{ fontSize: layout.subtitleSize }}>
                 {item.subtitle}
@@ -112,7 +118,7 @@ export function QuickAccessCard({
             ) : null}
           </View>
         </LinearGradient>
-      </Pressable>
+      </CardSurface>
     </Animated.View>
   );
 }

@@ -1,17 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RevisionRecommendation } from '@/data/analytics/revisionAnalytics';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { Card } from '@/foundation/ui/Card';
+import { CardButton, CardSurface } from '@/foundation/ui/CardSurface';
 import { generateColor } from '@/foundation/ui/generateColor';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
@@ -41,17 +35,12 @@ export function RecommendedRevisionItem({
 
   return (
     <Animated.View style={motion.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Revision recommendation: ${
-          recommendation.lessonTitle || 'lesson'
-        } - ${percentage}% score`}
-        accessibilityHint="Review this lesson to improve your score"
-        accessibilityState={{ disabled }}
+      <CardSurface
         disabled={disabled}
         onPress={disabled ? undefined : onPress}
         onPressIn={motion.onPressIn}
         onPressOut={motion.onPressOut}
+        testID="revision-card"
       >
         <Card variant="filled" padding="none" borderRadius="small" style={styles.card}>
           <View style={styles.band}>
@@ -78,9 +67,20 @@ export function RecommendedRevisionItem({
             <Typography color="#444" style={styles.topic} numberOfLines={1}>
               {hierarchy.levelFourName || hierarchy.levelThreeName}
             </Typography>
-            <Typography color="#666" style={styles.lesson} numberOfLines={2}>
-              {recommendation.lessonTitle || 'Review Lesson'}
-            </Typography>
+            <CardButton
+              accessibilityLabel={`Revision recommendation: ${
+                recommendation.lessonTitle || 'lesson'
+              } - ${percentage}% score`}
+              accessibilityHint="Review this lesson to improve your score"
+              disabled={disabled}
+              onPress={disabled ? undefined : onPress}
+              onPressIn={motion.onPressIn}
+              onPressOut={motion.onPressOut}
+            >
+              <Typography color="#666" style={styles.lesson} numberOfLines={2}>
+                {recommendation.lessonTitle || 'Review Lesson'}
+              </Typography>
+            </CardButton>
             <View style={styles.scoreRow}>
               <Typography variant="caption" weight="bold" color={badge.scoreColor}>
                 {`${percentage}% Score`}
@@ -94,7 +94,7 @@ export function RecommendedRevisionItem({
             </Typography>
           </View>
         </Card>
-      </Pressable>
+      </CardSurface>
     </Animated.View>
   );
 }

@@ -5,12 +5,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccountSwitcher } from '@/accounts/AccountSwitcher';
 import type { CurriculumStructure, LevelOne, SchoolType, Student } from '@/foundation/types';
-import { Avatar } from '@/foundation/ui/Avatar';
+import { Avatar, avatarInitials } from '@/foundation/ui/Avatar';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
 import { Typography } from '@/foundation/ui/Typography';
 
 import { LevelOneSwitcher } from './LevelOneSwitcher';
 import { timeGreeting } from './timeGreeting';
+
+/** The learner button's name: what it does, then the initials its avatar shows, if any. */
+export function learnerButtonLabel(fullName?: string | null): string {
+  const initials = avatarInitials(fullName || '').replace(/[^\p{L}\p{N}]/gu, '');
+  return initials ? `Switch learner, ${initials}` : 'Switch learner';
+}
 
 export type StudentHeaderProps = {
   student: Partial<Student>;
@@ -87,7 +93,8 @@ export function StudentHeader({
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Switch learner"
+        // The initials the avatar shows are part of the name, so the button answers to them.
+        accessibilityLabel={learnerButtonLabel(student.fullName)}
         onPress={openLearners}
         style={styles.learnerButton}
         testID="learner-button"

@@ -233,12 +233,8 @@ export function LessonListItem({
       : 'arrow.down.app.fill';
 
   return (
-    <Pressable
-      onPress={handlePress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={copy.title ?? ''}
-    >
+    // Named by what it shows, the title and the status, so a screen reader hears both.
+    <Pressable onPress={handlePress} style={styles.row} accessibilityRole="button">
       <LinearGradient colors={badge} style={styles.badge}>
         <IconSymbol name={icon} size={20} color="#fff" />
       </LinearGradient>

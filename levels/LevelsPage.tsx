@@ -50,6 +50,8 @@ import {
 import { LevelThreeItem } from './LevelThreeItem';
 import { useFullScreenMode } from './useFullScreenMode';
 
+const DASHBOARD_ROUTE = '/(tabs)/home/dashboard';
+
 export type ActiveLesson = {
   id: string;
   title: string;
@@ -531,7 +533,8 @@ export function LevelsPage() {
       <AuthContainer paddingTop={20}>
         <View style={styles.header}>
           <Pressable
-            onPress={() => router.back()}
+            // Opened straight from its address (or reloaded) the page has nothing beneath it.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace(DASHBOARD_ROUTE))}
             accessibilityRole="button"
             accessibilityLabel="Back"
           >

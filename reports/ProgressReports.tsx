@@ -16,8 +16,6 @@ import {
   readActiveStudent,
   studentIdOf,
 } from './activeLearner';
-import { PlaceholderDoughnut } from './charts/PlaceholderDoughnut';
-import { PlaceholderLineChart } from './charts/PlaceholderLineChart';
 import { formatRelativeDate } from './formatRelativeDate';
 import { cardPercentage, progressTitle, progressTotals, sortByLastAccess } from './progressFigures';
 import {
@@ -174,16 +172,21 @@ export function ProgressReports() {
       </View>
 
       <View style={tablet ? reportStyles.row : styles.stack}>
-        <View style={[reportStyles.card, styles.chartCard, tablet && styles.wide]}>
+        {/* No analytics exist yet: the cards say so, and draw nothing that could pass for them. */}
+        <View
+          testID="chart-card"
+          style={[reportStyles.card, styles.chartCard, tablet && styles.wide]}
+        >
           <ChartHeading icon="show-chart" title="Study Progress Over Time" />
-          <PlaceholderLineChart />
           <Typography variant="caption" color="#6b7280">
             Line chart placeholder. We&apos;ll plug in analytics once the API is ready.
           </Typography>
         </View>
-        <View style={[reportStyles.card, styles.chartCard, tablet && styles.narrow]}>
+        <View
+          testID="chart-card"
+          style={[reportStyles.card, styles.chartCard, tablet && styles.narrow]}
+        >
           <ChartHeading icon="donut-large" title="Time by Learning Area" />
-          <PlaceholderDoughnut />
           <Typography variant="caption" color="#6b7280">
             Doughnut chart placeholder for time allocation by subject.
           </Typography>

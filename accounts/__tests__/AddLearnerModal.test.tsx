@@ -209,7 +209,7 @@ describe('one create per code, and the levels of the curriculum chosen', () => {
     expect(order).toEqual(['onAddComplete', 'onClose']);
   });
 
-  it('a refused create can be tried again with "Verify"', async () => {
+  it('a refused code empties the boxes, and the next code entered is sent', async () => {
     let refuse = true;
     const server = stubServer(
       routes({
@@ -224,13 +224,17 @@ describe('one create per code, and the levels of the curriculum chosen', () => {
     await press('Add Learner');
     await enterCode('1234');
     expect(showToast).toHaveBeenLastCalledWith('error', 'Invalid or expired OTP');
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
 
     refuse = false;
-    await press('Verify');
+    await enterCode('1234');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
-    expect(server.to('POST students')).toHaveLength(2);
+    expect(server.to('POST students').map((r) => (r.body as { otp: string }).otp)).toEqual([
+      '1234',
+      '1234',
+    ]);
     expect(order).toEqual(['onAddComplete', 'onClose']);
   });
 

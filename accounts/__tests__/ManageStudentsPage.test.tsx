@@ -227,7 +227,7 @@ describe('deleting', () => {
     expect(screen.getByTestId('active-learner').props.children).toBe('Baraka Wanjiru');
   });
 
-  it.each<[string, Record<string, StubRoute>, string]>([
+  it.each<[string, Record<string, StubRoute>, string, string]>([
     [
       'a wrong code',
       {
@@ -237,13 +237,17 @@ describe('deleting', () => {
         }),
       },
       'Invalid or expired OTP',
+      // Refused: the boxes are emptied for the next code.
+      '',
     ],
     [
       'a failure without a reply',
       { 'DELETE students/stu-1': (): StubReply => 'network' },
       'Failed to delete student',
+      // Not sent: the same code can be tried again.
+      '9',
     ],
-  ])('shows %s and keeps the learner', async (_case, over, toast) => {
+  ])('shows %s and keeps the learner', async (_case, over, toast, lastBox) => {
     setCookie('StudentsList', [amani]);
     setCookie('ActiveStudent', amani);
     stubServer(routes(over));
@@ -253,8 +257,7 @@ describe('deleting', () => {
     expect(showToast).toHaveBeenLastCalledWith('error', toast);
     expect(getCookie('StudentsList')).toEqual([amani]);
     expect(getCookie('ActiveStudent')).toEqual(amani);
-    // The code dialog stays with the typed digits.
-    expect(screen.getByTestId('otp-box-3').props.value).toBe('9');
+    expect(screen.getByTestId('otp-box-3').props.value).toBe(lastBox);
   });
 
   it('shows a failed code request and opens no code dialog', async () => {

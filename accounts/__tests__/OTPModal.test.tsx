@@ -22,17 +22,24 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('input into a box', () => {
-  it.each<[string, number, string, string[] | null, number | null]>([
-    ['"12345" pasted into box 0', 0, '12345', ['1', '2', '3', '4'], 3],
-    ['"78" into the last box', 3, '78', ['', '', '', '7'], 3],
-    ['"90" into box 1', 1, '90', ['', '9', '0', ''], 3],
-    ['a digit into box 1', 1, '5', ['', '5', '', ''], 2],
-    ['a digit into the last box', 3, '5', ['', '', '', '5'], null],
-    ['a cleared box', 2, '', ['', '', '', ''], null],
-    ['a letter', 0, 'a', null, null],
-    ['a digit with a letter', 0, '1a', null, null],
-  ])('%s', (_case, box, text, digits, focus) => {
-    const result = applyOtpInput(['', '', '', ''], box, text);
+  const empty = ['', '', '', ''];
+  const held = ['1', '2', '', ''];
+  it.each<[string, string[], number, string, string[] | null, number | null]>([
+    ['"12345" pasted into box 0', empty, 0, '12345', ['1', '2', '3', '4'], 3],
+    ['"78" into the last box', empty, 3, '78', ['', '', '', '7'], 3],
+    ['"90" into box 1', empty, 1, '90', ['', '9', '0', ''], 3],
+    ['a digit into box 1', empty, 1, '5', ['', '5', '', ''], 2],
+    ['a digit into the last box', empty, 3, '5', ['', '', '', '5'], null],
+    ['a cleared box', empty, 2, '', ['', '', '', ''], null],
+    ['a letter', empty, 0, 'a', null, null],
+    ['a digit with a letter', empty, 0, '1a', null, null],
+    // A filled box typed into without its digit selected reads both digits.
+    ['a digit typed after the one in box 1', held, 1, '27', ['1', '7', '', ''], 2],
+    ['a digit typed before the one in box 1', held, 1, '72', ['1', '7', '', ''], 2],
+    ['a code pasted after the digit in box 0', held, 0, '15678', ['5', '6', '7', '8'], 3],
+    ['a code pasted over the selected digit in box 0', held, 0, '5678', ['5', '6', '7', '8'], 3],
+  ])('%s', (_case, start, box, text, digits, focus) => {
+    const result = applyOtpInput(start, box, text);
     if (digits === null) expect(result).toBeNull();
     else expect(result).toEqual({ digits, focus });
   });
@@ -79,6 +86,25 @@ describe('one submit per code', () => {
     await act(async () => fail(new Error('refused')));
     fireEvent.press(screen.getByText('Verify'));
     expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused code empties the boxes and lets the next code through', async () => {
+    const onSubmit = jest.fn(async (code: string) => code === '1234');
+    setup({ onSubmit });
+    type(0, '9999');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(boxes()).toEqual(['', '', '', '']);
+    type(0, '1');
+    type(1, '2');
+    type(2, '3');
+    type(3, '4');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(onSubmit.mock.calls).toEqual([['9999'], ['1234']]);
+    expect(boxes()).toEqual(['1', '2', '3', '4']);
   });
 
   it('changing a digit after a submit allows the new code through', () => {

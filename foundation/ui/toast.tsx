@@ -36,12 +36,13 @@ function edgedToast(Kind: typeof BaseToast, borderLeftColor: string) {
     return (
       <Kind
         {...props}
-        // The height grows with the text, so a long title wraps instead of being cut short.
+        // The height grows with the text, and neither line is cut: a form's rule is read to its
+        // last word.
         style={{ borderLeftColor, height: 'auto', minHeight: 60, paddingVertical: 8 }}
         text1Style={text1Style}
         text2Style={text2Style}
-        text1NumberOfLines={2}
-        text2NumberOfLines={3}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
       />
     );
   };

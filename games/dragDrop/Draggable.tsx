@@ -21,6 +21,7 @@ import {
 
 import { useDropContext, type DropContextValue } from './dropContext';
 import { measureInWindow, type Measurable } from './measure';
+import { usePointerCapture, type PointerCapture } from './pointerCapture';
 
 export interface DraggableProps {
   /** The chip's identity for its caller; the kit does not read it. */
@@ -57,6 +58,7 @@ interface ChipState {
   /** One object per drag: results that arrive after their drag has ended are dropped. */
   drag: RefObject<object | null>;
   translation: Animated.ValueXY;
+  pointer: PointerCapture;
   setDragging(on: boolean): void;
   setLifted(on: boolean): void;
 }
@@ -102,6 +104,7 @@ function createChipResponder(chip: ChipState): PanResponderInstance {
     onPanResponderGrant: () => {
       const token = {};
       chip.drag.current = token;
+      chip.pointer.dragStarted();
       chip.setDragging(true);
       translation.setOffset({ x: 0, y: 0 });
       translation.setValue({ x: 0, y: 0 });
@@ -161,6 +164,8 @@ export function Draggable({ data, style, dragDisabled, children }: DraggableProp
     };
   }, [translation]);
 
+  const pointer = usePointerCapture(view, !dragDisabled);
+
   const responder = useMemo(
     () =>
       // The refs are read only when touch events arrive, never while drawing.
@@ -172,10 +177,11 @@ export function Draggable({ data, style, dragDisabled, children }: DraggableProp
         lastHitTest,
         drag,
         translation,
+        pointer,
         setDragging,
         setLifted,
       }),
-    [translation],
+    [translation, pointer],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Lesson } from '@/foundation/types';
@@ -44,11 +44,17 @@ describe('a leaf level card', () => {
     expect(screen.queryByText('Lesson 9: Nines')).toBeNull();
 
     fireEvent.press(screen.getByText('Numbers'));
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(titles.filter(Boolean)).toEqual(['Lesson 9: Nines', 'Lesson 10: Tens', 'Revision']);
-    expect(screen.getByText('✓ Completed')).toBeTruthy();
-    expect(screen.getByText('⏳ In Progress')).toBeTruthy();
-    expect(screen.getByText('Tap to Download')).toBeTruthy();
+    // Each row is one button holding its title and its status.
+    const title = /^(Lesson|Revision)/;
+    const rows = screen.getAllByRole('button').filter((b) => within(b).queryByText(title));
+    expect(rows.map((row) => within(row).getByText(title).props.children)).toEqual([
+      'Lesson 9: Nines',
+      'Lesson 10: Tens',
+      'Revision',
+    ]);
+    expect(
+      rows.map((row) => within(row).getByText(/Completed|In Progress|Tap to/).props.children),
+    ).toEqual(['✓ Completed', '⏳ In Progress', 'Tap to Download']);
 
     fireEvent.press(screen.getByText('Numbers'));
     expect(screen.queryByText('Lesson 9: Nines')).toBeNull();
