@@ -9,7 +9,7 @@ export { isMarkup } from './richText/markup';
 export { ImageOptionRenderer } from './imageOption/ImageOptionRenderer';
 export { MultipleChoiceGame } from './multipleChoice/MultipleChoiceGame';
 export { SingleChoiceGame } from './singleChoice/SingleChoiceGame';
-export { TrueFalseGame } from './singleChoice/TrueFalseGame';
+export { TrueFalseGame } from './trueFalse/TrueFalseGame';
 export { VisualBasedGame } from './visualBased/VisualBasedGame';
 export { OpenEndedQuestionGame } from './openEnded/OpenEndedQuestionGame';
 export { MatchingGame } from './matching/MatchingGame';

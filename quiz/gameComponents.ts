@@ -11,7 +11,7 @@ import { OrderingGame } from '@/games/ordering/OrderingGame';
 import { PassageBasedQuestion } from '@/games/richText/PassageBasedQuestion';
 import { PassageModal } from '@/games/richText/PassageModal';
 import { SingleChoiceGame } from '@/games/singleChoice/SingleChoiceGame';
-import { TrueFalseGame } from '@/games/singleChoice/TrueFalseGame';
+import { TrueFalseGame } from '@/games/trueFalse/TrueFalseGame';
 import { VisualBasedGame } from '@/games/visualBased/VisualBasedGame';
 import { WordSearchGame } from '@/games/wordSearch/WordSearchGame';
 

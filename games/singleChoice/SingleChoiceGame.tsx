@@ -15,9 +15,8 @@ import { GameStyles } from '../shared/GameStyles';
 import { asList } from '../shared/optionIdentity';
 import type { QuestionMode, QuestionOption, SingleChoiceGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
+import { useSingleChoice } from '../shared/useSingleChoice';
 import { useWorkingMode } from '../shared/useWorkingMode';
-
-import { useSingleChoice } from './useSingleChoice';
 
 function singleChoiceLook(mode: QuestionMode, chosen: boolean, correct: boolean): ChoiceLook {
   const S = GameStyles;

@@ -7,9 +7,8 @@ import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
 import type { TrueFalseGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
+import { useSingleChoice } from '../shared/useSingleChoice';
 import { useWorkingMode } from '../shared/useWorkingMode';
-
-import { useSingleChoice } from './useSingleChoice';
 
 const CHOICES = [
   { label: 'True', value: true },
