@@ -1,6 +1,7 @@
 // Types shared by the question slider, scoring and the completion dialogs.
+import type { QuestionMode } from '@/games/shared/types';
 
-export type QuestionMode = 'play' | 'user' | 'solution';
+export type { QuestionMode };
 
 export type ContextType = 'lesson' | 'assessment';
 

@@ -1,8 +1,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { NVKeyboard } from '../keyboard/NVKeyboard';
-import { useNVKeyboard } from '../keyboard/useNVKeyboard';
+import { NVKeyboard, useNVKeyboard } from '../keyboard';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal } from '../shared/GameOverlay';

@@ -3,8 +3,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/foundation/theme';
 
-import { NVKeyboard } from '../keyboard/NVKeyboard';
-import { useNVKeyboard } from '../keyboard/useNVKeyboard';
+import { NVKeyboard, useNVKeyboard } from '../keyboard';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal } from '../shared/GameOverlay';

@@ -1,7 +1,10 @@
 // The contract between the question player and every question game.
-import type { QuestionMode } from '@/quiz/types';
 
-export type { QuestionMode };
+/**
+ * How the player shows every game: "play" to answer, "user" for the learner's own answers
+ * marked right or wrong, "solution" for the correct answers.
+ */
+export type QuestionMode = 'play' | 'user' | 'solution';
 
 /** An option record inside question content. */
 export interface QuestionOptionRecord {
