@@ -17,7 +17,7 @@ import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
 import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { preloadGameComponents } from './preloadGames';
-import { GAME_RULES, initialPropsFor } from './gameRules';
+import { gameRuleOf, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
@@ -214,7 +214,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
       return PassageSlide ? <PassageSlide question={slide.record} /> : null;
     }
     const type = slide.record.type;
-    const rule = type ? GAME_RULES[type] : undefined;
+    const rule = gameRuleOf(type);
     const Game = type ? GAME_COMPONENTS[type] : undefined;
     if (!parsed || !type || !rule || !Game) return null;
     const questionId = String(slide.record.id);

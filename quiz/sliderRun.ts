@@ -13,6 +13,7 @@ import {
   type QuestionResponseRecord,
   type SaveResponseArgs,
 } from './records';
+import { answerableType } from './questionTypes';
 import { calculateQuestionScore, getTotalMarks } from './scoring';
 import { hasAnswerableQuestion, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
@@ -245,9 +246,8 @@ export function createSliderRun(initial: RunContext): SliderRun {
             let totalMarks: number;
             try {
               const content = parseContent(question);
-              const untyped =
-                question.type === 'Crossword Puzzle' || question.type === 'Word Search';
-              totalMarks = getTotalMarks(untyped ? { ...content, type: question.type } : content);
+              const scored = answerableType(question.type)?.scoringContent(content) ?? content;
+              totalMarks = getTotalMarks(scored);
             } catch {
               console.warn(`Failed to parse question content for question ${question.id}`);
               totalMarks = 1;

@@ -23,7 +23,8 @@ export type QuestionOption = string | QuestionOptionRecord;
 export interface QuestionContent {
   type?: string;
   question?: string;
-  marks?: number;
+  // Read through `marksOf`: the server may send a numeric text or worse.
+  marks?: unknown;
   answerExplanation?: string;
   passageId?: string;
   [field: string]: unknown;
