@@ -8,7 +8,7 @@ import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import { TAP_EVENT } from '../shared/tapProps';
 import type { FillBlanksGameProps, QuestionMode } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';

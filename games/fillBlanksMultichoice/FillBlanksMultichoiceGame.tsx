@@ -5,7 +5,7 @@ import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal, useAnchorRect, useGameOverlay } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import type { FillBlanksMultichoiceGameProps, QuestionMode } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';

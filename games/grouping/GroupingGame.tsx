@@ -21,17 +21,14 @@ import { useWorkingMode } from '../shared/useWorkingMode';
 
 import { GroupPickerDialog } from './GroupPickerDialog';
 import {
-  asItems,
   backToTray,
   boardFrom,
-  contentGroups,
   copyGroups,
   correctGroupOf,
   emptyGroups,
   groupChipId,
-  itemIdOf,
+  groupingItems,
   labelOf,
-  lookUp,
   placeInto,
   trayChipId,
   validGroups,
@@ -54,9 +51,11 @@ export function GroupingGame({
   const { width } = useWindowDimensions();
   const tablet = isGameTablet(width);
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const groups = useMemo(() => contentGroups(question.groups), [question.groups]);
-  const displayItems = useMemo(() => asItems(question.displayItems), [question.displayItems]);
-  const displayIds = useMemo(() => displayItems.map(itemIdOf), [displayItems]);
+  const { groups, displayItems, optionOf } = useMemo(
+    () => groupingItems(question.groups, question.displayItems),
+    [question.groups, question.displayItems],
+  );
+  const displayIds = useMemo(() => displayItems.map((item) => item.id), [displayItems]);
 
   const given = validGroups(initialGroups);
   const [board, setBoard] = useState<Board>(() =>
@@ -100,10 +99,8 @@ export function GroupingGame({
   };
 
   const shownGroups: GroupPlacement[] =
-    working === 'solution'
-      ? groups.map((g) => ({ title: g.title, items: g.items.map(itemIdOf) }))
-      : board.groups;
-  const option = (id: string) => lookUp(displayItems, id);
+    working === 'solution' ? groups.map((g) => ({ title: g.title, items: g.items })) : board.groups;
+  const option = optionOf;
   const pickingLabel = picking === null ? null : labelOf(option(picking), picking);
   // Side by side, the groups share the board's width; with many they scroll sideways.
   const count = Math.max(1, shownGroups.length);

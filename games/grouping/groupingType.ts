@@ -1,8 +1,8 @@
 import { listAnswerType } from '../shared/questionType';
-import { getOptionId, listMarks, listOf, textOf, unitMarks } from '../shared/scoring';
-import type { QuestionOption } from '../shared/types';
+import { listMarks, listOf, textOf, unitMarks } from '../shared/scoring';
 
 import { Game } from './game';
+import { groupingItems } from './grouping';
 
 export const groupingType = listAnswerType('Grouping', Game, 'initialGroups', {
   totalMarks: (content) => listMarks(content, content.groups),
@@ -15,21 +15,20 @@ export const groupingType = listAnswerType('Grouping', Game, 'initialGroups', {
       learner.set(textOf(title), listOf(items));
     }
     let count = 0;
-    for (const group of listOf(content.groups)) {
-      if (!group || typeof group !== 'object') continue;
-      const { title, items } = group as { title?: unknown; items?: unknown };
-      const expectedItems = listOf(items);
-      const given = typeof title === 'string' ? (learner.get(title) ?? []) : [];
-      const expectedIds = new Set(expectedItems.map((item) => getOptionId(item as QuestionOption)));
-      const givenIds = new Set(given.map(textOf));
+    for (const group of groupingItems(content.groups, content.displayItems).groups) {
+      const given = learner.get(group.title) ?? [];
+      const expected = new Set(group.items);
+      const placed = new Set(given.map(textOf));
       if (
-        given.length === expectedItems.length &&
-        expectedIds.size === givenIds.size &&
-        [...expectedIds].every((id) => givenIds.has(id))
+        given.length === group.items.length &&
+        expected.size === placed.size &&
+        [...expected].every((id) => placed.has(id))
       ) {
         count += 1;
       }
     }
     return unitMarks(content, count);
   },
+  optionNames: (content) =>
+    groupingItems(content.groups, content.displayItems).displayItems.map((item) => item.id),
 });

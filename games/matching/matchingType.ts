@@ -21,4 +21,8 @@ export const matchingType = listAnswerType('Matching', Game, 'initialMatches', {
     }
     return unitMarks(content, count);
   },
+  optionNames: (content) => {
+    const { ids } = collectItems(content.pairs, content.correctPairs);
+    return [...ids.left, ...ids.right];
+  },
 });

@@ -2,10 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
+import { correctNames } from '../shared/choiceRules';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { MultipleChoiceGameProps, QuestionOption } from '../shared/types';
 import { useFollowedSelection } from '../shared/useFollowedSelection';
@@ -26,8 +27,9 @@ export function MultipleChoiceGame({
   const [selection, setSelection] = useFollowedSelection(initialAnswers);
 
   const options = asList<QuestionOption>(question.options);
-  const correctAnswers = asList<string>(question.correctAnswers);
-  const cap = correctAnswers.length;
+  const correct = correctNames(question);
+  // The cap counts the list as given, as the header's marks do.
+  const cap = asList(question.correctAnswers).length;
 
   const tap = (identifier: string) => {
     if (working !== 'play') return;
@@ -59,9 +61,7 @@ export function MultipleChoiceGame({
         tablet={tablet}
         disabled={mode !== 'play'}
         onPress={tap}
-        lookOf={(id) =>
-          multiSelectLook(working, mode, selection.includes(id), correctAnswers.includes(id))
-        }
+        lookOf={(id) => multiSelectLook(working, mode, selection.includes(id), correct.has(id))}
       />
       <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
     </View>

@@ -1,4 +1,4 @@
-import { pickedMarks, pickedTotal } from '../shared/choiceScoring';
+import { choiceNames, pickedMarks, pickedTotal } from '../shared/choiceRules';
 import { listAnswerType } from '../shared/questionType';
 
 import { Game } from './game';
@@ -6,4 +6,5 @@ import { Game } from './game';
 export const multipleChoiceType = listAnswerType('Multiple Choice', Game, 'initialAnswers', {
   totalMarks: pickedTotal,
   score: pickedMarks,
+  optionNames: choiceNames,
 });

@@ -16,8 +16,7 @@ import { ReorderableList } from './ReorderableList';
 import {
   buildEntries,
   isRightPosition,
-  itemId,
-  normalizeItems,
+  orderingItems,
   validOrder,
   type OrderEntry,
 } from './ordering';
@@ -39,15 +38,15 @@ export function OrderingGame({
 }: OrderingGameProps) {
   const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const items = useMemo(() => normalizeItems(question.items), [question.items]);
-  const correctIds = useMemo(
-    () => normalizeItems(question.correctOrder).map(itemId),
-    [question.correctOrder],
+  const { items, correctOrder: correctIds } = useMemo(
+    () => orderingItems(question.items, question.correctOrder),
+    [question.items, question.correctOrder],
   );
+  const itemIds = items.map((item) => item.id);
   const given = validOrder(initialOrder);
 
   const [entries, setEntries] = useState<OrderEntry[]>(() =>
-    buildEntries(given.length > 0 ? given : shuffled(items.map(itemId)), items),
+    buildEntries(given.length > 0 ? given : shuffled(itemIds), items),
   );
   useOnValueChange(JSON.stringify([given, question.items]), () => {
     if (given.length > 0) setEntries(buildEntries(given, items));
@@ -61,7 +60,7 @@ export function OrderingGame({
 
   const reset = () => {
     if (working === 'user') return;
-    const order = shuffled(items.map(itemId));
+    const order = shuffled(itemIds);
     setEntries(buildEntries(order, items));
     onAnswerChange(order);
     onReset();

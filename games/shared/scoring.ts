@@ -3,7 +3,7 @@
 import type { QuestionResponseValue } from '@/data/stores/questionTypes';
 
 import { marksOf } from './marks';
-import type { QuestionContent, QuestionOption } from './types';
+import type { QuestionContent } from './types';
 
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -28,13 +28,6 @@ export function unitMarks(content: QuestionContent, count: number): number {
 /** Marks for a content list, one unit per entry. */
 export function listMarks(content: QuestionContent, list: unknown): number {
   return unitMarks(content, listOf(list).length);
-}
-
-export function getOptionId(item: QuestionOption | null | undefined): string {
-  if (typeof item === 'string') return item;
-  if (!item || typeof item !== 'object') return '';
-  const id = textOf(item.id);
-  return id !== '' ? id : textOf(item.content);
 }
 
 /** Marks for the blanks whose answer is the same text as the correct one. */

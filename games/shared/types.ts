@@ -78,7 +78,7 @@ export interface GameProps<Answer, Content extends QuestionContent = QuestionCon
   onModeChange?: (next: QuestionMode) => void;
 }
 
-/** Option identifiers (see `getOptionIdentifier`). */
+/** The names answers give options (see `optionNamer` and `choiceName`). */
 export type OptionIdentifier = string;
 
 export interface MatchPair {

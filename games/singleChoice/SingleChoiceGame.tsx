@@ -12,7 +12,7 @@ import {
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList, keyName } from '../shared/optionNames';
 import type { QuestionMode, QuestionOption, SingleChoiceGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { useSingleChoice } from '../shared/useSingleChoice';
@@ -53,11 +53,12 @@ export function SingleChoiceGame({
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
   const { choice, tap, reset } = useSingleChoice<string>(
     working,
-    initialAnswer,
+    keyName(initialAnswer),
     onAnswerChange,
     onReset,
   );
   const options = asList<QuestionOption>(question.options);
+  const correct = keyName(question.correctAnswer);
 
   return (
     <View
@@ -78,7 +79,7 @@ export function SingleChoiceGame({
         tablet={tablet}
         disabled={working !== 'play'}
         onPress={tap}
-        lookOf={(id) => singleChoiceLook(working, choice === id, id === question.correctAnswer)}
+        lookOf={(id) => singleChoiceLook(working, choice === id, id === correct)}
       />
       <ExplanationBlock explanation={question.answerExplanation} mode={working} />
     </View>

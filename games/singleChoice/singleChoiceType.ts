@@ -1,4 +1,4 @@
-import { oneAnswerMarks } from '../shared/choiceScoring';
+import { choiceNames, chosenMarks } from '../shared/choiceRules';
 import { marksOf } from '../shared/marks';
 import { singleAnswerType } from '../shared/questionType';
 
@@ -6,5 +6,6 @@ import { Game } from './game';
 
 export const singleChoiceType = singleAnswerType('Single Choice', Game, {
   totalMarks: (content) => marksOf(content.marks),
-  score: oneAnswerMarks,
+  score: chosenMarks,
+  optionNames: choiceNames,
 });

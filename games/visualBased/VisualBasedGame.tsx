@@ -2,10 +2,11 @@ import React from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
+import { correctNames } from '../shared/choiceRules';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { QuestionOption, VisualBasedGameProps } from '../shared/types';
 import { useFollowedSelection } from '../shared/useFollowedSelection';
@@ -36,7 +37,7 @@ export function VisualBasedGame({
   const [selection, setSelection] = useFollowedSelection(initialAnswers);
 
   const options = asList<QuestionOption>(question.options);
-  const correctAnswers = asList<string>(question.correctAnswers);
+  const correct = correctNames(question);
   const mediaUri = getMediaUri(question.visualContent, question.mimeType);
 
   const tap = (identifier: string) => {
@@ -61,7 +62,7 @@ export function VisualBasedGame({
       style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
     >
       <GameHeader
-        label={marksLabel(label, correctAnswers.length * marksOf(question.marks))}
+        label={marksLabel(label, asList(question.correctAnswers).length * marksOf(question.marks))}
         prompt={question.question}
         buttonMode={working}
         canChangeMode={!!onModeChange}
@@ -103,7 +104,7 @@ export function VisualBasedGame({
             onPress={tap}
             textOf={shownText}
             lookOf={(id) =>
-              multiSelectLook(working, working, selection.includes(id), correctAnswers.includes(id))
+              multiSelectLook(working, working, selection.includes(id), correct.has(id))
             }
           />
           <Text style={GameStyles.hintText}>Select answer(s) based on the visual content.</Text>
