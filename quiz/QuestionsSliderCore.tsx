@@ -22,6 +22,7 @@ import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
 import { onPageHide } from './pageHide';
+import { SlideBoundary } from './SlideBoundary';
 import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
 import type { QuestionMode } from './types';
 
@@ -205,13 +206,26 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
   }, [slide, questions]);
 
+  // A question that cannot be drawn is logged once, however often its slide is shown again.
+  const [unshown] = useState(() => new Set<string>());
+  const cannotShow = (questionId: string) => (error: unknown) => {
+    if (unshown.has(questionId)) return;
+    unshown.add(questionId);
+    console.error(`Question ${questionId} can't be shown:`, error);
+  };
+
   // A refused change (the run is submitted) draws the game anew from the answer that stands.
   const showStoredAnswer = () => setRunKey((k) => k + 1);
 
   const renderQuestion = () => {
     if (!slide) return null;
     if (slide.kind === 'passage') {
-      return PassageSlide ? <PassageSlide question={slide.record} /> : null;
+      const passageId = String(slide.record.id);
+      return PassageSlide ? (
+        <SlideBoundary key={`${index}-${passageId}`} onError={cannotShow(passageId)}>
+          <PassageSlide question={slide.record} />
+        </SlideBoundary>
+      ) : null;
     }
     const type = slide.record.type;
     const rule = gameRuleOf(type);
@@ -220,24 +234,25 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     const questionId = String(slide.record.id);
     const stored = answers.get(questionId)?.value;
     return (
-      <Game
-        key={`${runKey}-${index}-${questionId}`}
-        question={parsed}
-        mode={mode}
-        {...initialPropsFor(type, stored)}
-        onAnswerChange={(payload: unknown) => {
-          const report = rule.report(type, parsed, payload);
-          const taken =
-            report.kind === 'remove'
-              ? run.remove(questionId)
-              : run.answerChange(questionId, report.scoringContent, report.value);
-          if (!taken) showStoredAnswer();
-        }}
-        onReset={() => {
-          if (!run.remove(questionId)) showStoredAnswer();
-        }}
-        onModeChange={(next: QuestionMode) => setMode(next)}
-      />
+      <SlideBoundary key={`${runKey}-${index}-${questionId}`} onError={cannotShow(questionId)}>
+        <Game
+          question={parsed}
+          mode={mode}
+          {...initialPropsFor(type, stored)}
+          onAnswerChange={(payload: unknown) => {
+            const report = rule.report(type, parsed, payload);
+            const taken =
+              report.kind === 'remove'
+                ? run.remove(questionId)
+                : run.answerChange(questionId, report.scoringContent, report.value);
+            if (!taken) showStoredAnswer();
+          }}
+          onReset={() => {
+            if (!run.remove(questionId)) showStoredAnswer();
+          }}
+          onModeChange={(next: QuestionMode) => setMode(next)}
+        />
+      </SlideBoundary>
     );
   };
 

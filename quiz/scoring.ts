@@ -2,6 +2,16 @@
 import { answerableType } from './questionTypes';
 import type { QuestionResponseValue, ScoringContent } from './types';
 
+/** Content a type's rules cannot read earns nothing, rather than losing the answer. */
+function guarded(content: ScoringContent, marks: () => number): number {
+  try {
+    return marks();
+  } catch (error) {
+    console.error(`Failed to score a ${String(content.type)} question:`, error);
+    return 0;
+  }
+}
+
 export interface QuestionScore {
   awardedMarks: number;
   totalMarks: number;
@@ -11,7 +21,7 @@ export interface QuestionScore {
 export function getTotalMarks(content: ScoringContent | null | undefined): number {
   const found = content ? answerableType(content.type) : undefined;
   if (!content || !found) return 0;
-  const total = found.totalMarks(content);
+  const total = guarded(content, () => found.totalMarks(content));
   return Number.isFinite(total) ? Math.max(0, total) : 0;
 }
 
@@ -23,7 +33,7 @@ export function calculateQuestionScore(
   const totalMarks = getTotalMarks(content);
   if (!content || !value || value.type !== content.type) return { awardedMarks: 0, totalMarks };
   const found = answerableType(content.type);
-  const raw = found ? found.score(content, value) : 0;
+  const raw = found ? guarded(content, () => found.score(content, value)) : 0;
   const awardedMarks = Math.min(Math.max(Number.isFinite(raw) ? raw : 0, 0), totalMarks);
   return { awardedMarks, totalMarks };
 }

@@ -77,6 +77,25 @@ describe('the puzzle', () => {
     expect(wordsAt(puzzle, { row: 0, col: 2 }, 'across')[0].answer).toBe('TEN');
   });
 
+  it('leaves out, with a log, a word whose start or number falls between cells', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = (numbers.layout as { result: object[] }).result;
+    setup({
+      question: {
+        ...numbers,
+        layout: {
+          ...(numbers.layout as object),
+          result: [{ ...result[0], startx: 1.5 }, { ...result[1], position: 'two' }, result[2]],
+        },
+      },
+    });
+    expect(screen.queryByText('1. 5 + 5')).toBeNull();
+    expect(screen.queryByText(/^2\./)).toBeNull();
+    expect(screen.getByText('3. 16 ÷ 2')).toBeTruthy();
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it('finds clues by trimmed capitals, first entry first, and names a missing one', () => {
     const { clues } = buildPuzzle(numbers.words, numbers.layout as object);
     expect(clueText({ answer: ' Ten' }, clues)).toBe('5 + 5');
