@@ -1,7 +1,8 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { NVKeyboard, useNVKeyboard } from '../keyboard';
+import { AnswerInput } from '../shared/AnswerInput';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal } from '../shared/GameOverlay';
@@ -157,8 +158,9 @@ export function CrosswordPuzzleGame({
     });
   };
 
+  // Only play takes letters: review and solution open no keyboard and move no focus.
   const selectCell = (cell: Cell, focus: boolean, show = true) => {
-    if (modeRef.current === 'solution') return;
+    if (modeRef.current !== 'play') return;
     if (!puzzle.cells[cell.row]?.[cell.col]?.isLetter) return;
     select(cell);
     const chosen = wordsAt(puzzle, cell, directionRef.current)[0] ?? wordsAt(puzzle, cell)[0];
@@ -171,7 +173,7 @@ export function CrosswordPuzzleGame({
   function typed(text: string) {
     if (loading.current || pendingLoad.current) return;
     const cell = selectedRef.current;
-    if (!cell || text.length !== 1 || modeRef.current === 'solution') return;
+    if (!cell || text.length !== 1 || modeRef.current !== 'play') return;
     writeCell(cell, text.toUpperCase());
     const next = stepInWord(puzzle, wordRef.current, cell, 1);
     if (next) {
@@ -182,7 +184,7 @@ export function CrosswordPuzzleGame({
 
   const backspace = () => {
     const cell = selectedRef.current;
-    if (!cell || modeRef.current === 'solution') return;
+    if (!cell || modeRef.current !== 'play') return;
     const wasEmpty = (gridRef.current[cell.row]?.[cell.col] ?? '') === '';
     writeCell(cell, '');
     loading.current = true;
@@ -206,7 +208,7 @@ export function CrosswordPuzzleGame({
 
   // Typing straight into a cell, only while the on-screen keyboard is away.
   const cellChanged = (cell: Cell, text: string) => {
-    if (keyboardVisible.current || modeRef.current === 'solution') return;
+    if (keyboardVisible.current || modeRef.current !== 'play') return;
     const letter = text.slice(0, 1).toUpperCase();
     writeCell(cell, letter);
     if (letter) {
@@ -234,7 +236,7 @@ export function CrosswordPuzzleGame({
     const start = wordCells(clued)[0];
     if (!start) return;
     select(start);
-    focusLater(start);
+    if (modeRef.current === 'play') focusLater(start);
   };
 
   const reset = () => {
@@ -277,13 +279,13 @@ export function CrosswordPuzzleGame({
           <Text style={S.crosswordClueNumber}>{info.number}</Text>
         ) : null}
         {info.isLetter ? (
-          <TextInput
+          <AnswerInput
             ref={registerIn(inputs, key)}
+            answering={mode === 'play'}
             testID={`cell-input-${r}-${c}`}
             accessibilityLabel={`Row ${r + 1}, column ${c + 1}`}
             style={[S.crosswordInput, { outlineWidth: 0 }, tablet && { fontSize: 17 }]}
             value={mode === 'solution' ? info.solution : letter}
-            editable={mode !== 'solution'}
             maxLength={1}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -385,6 +387,7 @@ export function CrosswordPuzzleGame({
       <GameOverlayPortal>
         <NVKeyboard
           {...keyboard.keyboardProps}
+          visible={keyboard.isVisible && mode === 'play'}
           onBackspace={backspace}
           initialPosition="bottom-right"
           draggable

@@ -1,9 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/foundation/theme';
 
 import { NVKeyboard, useNVKeyboard } from '../keyboard';
+import { AnswerInput } from '../shared/AnswerInput';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameOverlayPortal } from '../shared/GameOverlay';
@@ -215,8 +216,9 @@ export function FillBlanksGame({
                   </Text>
                 ) : (
                   <View key={`b${i}`} style={S.blankContainer}>
-                    <TextInput
+                    <AnswerInput
                       ref={registerIn(fields, part.index)}
+                      answering={working === 'play'}
                       testID={`blank-${part.index}`}
                       accessibilityLabel={`Blank ${part.index + 1}`}
                       placeholder={`Blank ${part.index + 1}`}
@@ -236,7 +238,6 @@ export function FillBlanksGame({
                           FOCUSED_FIELD,
                       ]}
                       value={getInputValue(working, answers, correct, part.index)}
-                      editable={working === 'play'}
                       maxLength={MAX_FIELD_LENGTH}
                       autoCapitalize="none"
                       autoCorrect={false}
@@ -282,6 +283,7 @@ export function FillBlanksGame({
       <GameOverlayPortal>
         <NVKeyboard
           {...keyboard.keyboardProps}
+          visible={keyboard.isVisible && working === 'play'}
           onBackspace={backspace}
           initialPosition="bottom-left"
           draggable

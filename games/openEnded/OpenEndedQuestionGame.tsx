@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { RichTextRenderer } from '../richText/RichTextRenderer';
+import { AnswerInput } from '../shared/AnswerInput';
 import { ExplanationBlock } from '../shared/ExplanationBlock';
 import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
 import { GameStyles } from '../shared/GameStyles';
@@ -58,14 +59,14 @@ export function OpenEndedQuestionGame({
           </View>
         ) : (
           <View style={S.openEndedInputContainer}>
-            <TextInput
+            <AnswerInput
+              answering={working === 'play'}
               testID="open-ended-input"
               style={S.openEndedInput}
               multiline
               textAlignVertical="top"
               placeholder="Type your answer here..."
               value={text}
-              editable={working === 'play'}
               onChangeText={change}
             />
             {text.length > 0 ? (

@@ -234,16 +234,20 @@ describe('modes, reset and the stored grid', () => {
     ['', '', '', '', '', '', ''],
   ];
 
-  it('in "user" marks letters, keeps cells editable and disables Reset', () => {
+  it('in "user" marks letters, takes no letters and disables Reset; clue presses still highlight', () => {
     const { onAnswerChange, onReset } = setup({ mode: 'user', initialGrid: stored });
     expect(cellStyle(0, 0).borderColor).toBe('#8de38dff');
     expect(cellStyle(0, 1).borderColor).toBe('#FBB03B');
     fireEvent.press(screen.getByText('Reset'));
     expect(onReset).not.toHaveBeenCalled();
     tapCell(0, 1);
-    key('Backspace');
-    key('E');
-    expect(lastGrid(onAnswerChange)[0]).toBe('TEN....');
+    expect(screen.queryByTestId('nv-keyboard')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('cell-input-0-1'), 'E');
+    fireEvent.press(screen.getByTestId('clue-down-2'));
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByText('Down 2')).toBeTruthy();
+    expect(screen.queryByTestId('nv-keyboard')).toBeNull();
+    expect(onAnswerChange).not.toHaveBeenCalled();
   });
 
   it('in "solution" shows the solution, ignores taps, follows clue presses and resets', () => {
