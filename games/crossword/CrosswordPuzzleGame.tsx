@@ -3,8 +3,8 @@ import { Pressable, ScrollView, Text, type TextInput, View } from 'react-native'
 
 import { NVKeyboard, useNVKeyboard } from '../keyboard';
 import { AnswerInput } from '../shared/AnswerInput';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameOverlayPortal } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
 import { TAP_EVENT } from '../shared/tapProps';
@@ -12,6 +12,7 @@ import type { CrosswordPuzzleGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';
 import { useLatest } from '../shared/useLatest';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 import {
   buildPuzzle,
@@ -65,14 +66,9 @@ export function CrosswordPuzzleGame({
   useLayoutEffect(() => {
     gridRef.current = grid;
   }, [grid]);
-  const [seenInitial, setSeenInitial] = useState(() => gridKey(initialGrid));
-  const initialKey = gridKey(initialGrid);
-  if (initialKey !== seenInitial) {
-    setSeenInitial(initialKey);
-    if (fitsShape(initialGrid, rows, cols)) {
-      setGridState(normalizeGrid(initialGrid, rows, cols));
-    }
-  }
+  useOnValueChange(gridKey(initialGrid), () => {
+    if (fitsShape(initialGrid, rows, cols)) setGridState(normalizeGrid(initialGrid, rows, cols));
+  });
 
   const [selected, setSelectedState] = useState<Cell | null>(null);
   const selectedRef = useRef<Cell | null>(null);
@@ -332,15 +328,27 @@ export function CrosswordPuzzleGame({
   const wordCount = Array.isArray(question.words) ? question.words.length : 0;
 
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Complete the crossword puzzle', wordCount * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        canChangeMode={!!onModeChange}
-        onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel('Complete the crossword puzzle', wordCount * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      canChangeMode={!!onModeChange}
+      onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={mode}
+      overlay={
+        <GameOverlayPortal>
+          <NVKeyboard
+            {...keyboard.keyboardProps}
+            visible={keyboard.isVisible && mode === 'play'}
+            onBackspace={backspace}
+            initialPosition="bottom-right"
+            draggable
+          />
+        </GameOverlayPortal>
+      }
+    >
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -383,17 +391,7 @@ export function CrosswordPuzzleGame({
           </ScrollView>
         </View>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-      <GameOverlayPortal>
-        <NVKeyboard
-          {...keyboard.keyboardProps}
-          visible={keyboard.isVisible && mode === 'play'}
-          onBackspace={backspace}
-          initialPosition="bottom-right"
-          draggable
-        />
-      </GameOverlayPortal>
-    </View>
+    </GameFrame>
   );
 }
 

@@ -10,8 +10,8 @@ import {
 
 import { Draggable, DropProvider, Droppable } from '../dragDrop';
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { shuffled } from '../shared/shuffle';
 import type { GroupPlacement, GroupingGameProps, QuestionOptionRecord } from '../shared/types';
@@ -169,18 +169,16 @@ export function GroupingGame({
 
   return (
     <DropProvider>
-      <View
-        testID="game-container"
-        style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+      <GameFrame
+        label={marksLabel('Group the items', groups.length * marksOf(question.marks))}
+        prompt={question.question}
+        buttonMode={working}
+        canChangeMode={!!onModeChange}
+        onToggleMode={toggleMode}
+        onReset={reset}
+        explanation={question.answerExplanation}
+        explanationMode={working}
       >
-        <GameHeader
-          label={marksLabel('Group the items', groups.length * marksOf(question.marks))}
-          prompt={question.question}
-          buttonMode={working}
-          canChangeMode={!!onModeChange}
-          onToggleMode={toggleMode}
-          onReset={reset}
-        />
         <View
           style={[GameStyles.groupingBoard, tablet && GameStyles.groupingBoardLandscape]}
           onLayout={(event) => setBoardWidth(event.nativeEvent.layout.width)}
@@ -239,8 +237,7 @@ export function GroupingGame({
             </Text>
           </>
         ) : null}
-        <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-      </View>
+      </GameFrame>
       <GroupPickerDialog
         label={pickingLabel}
         titles={groups.map((g) => g.title)}

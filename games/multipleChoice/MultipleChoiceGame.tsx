@@ -1,11 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
 import { correctNames } from '../shared/choiceRules';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
-import { GameStyles } from '../shared/GameStyles';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { MultipleChoiceGameProps, QuestionOption } from '../shared/types';
@@ -43,18 +41,16 @@ export function MultipleChoiceGame({
   const reset = () => resetAnswer<string[]>(working, [], setSelection, onAnswerChange, onReset);
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={mode}
     >
-      <GameHeader
-        label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <ChoiceOptions
         options={options}
         optionType={question.optionType}
@@ -63,8 +59,7 @@ export function MultipleChoiceGame({
         onPress={tap}
         lookOf={(id) => multiSelectLook(working, mode, selection.includes(id), correct.has(id))}
       />
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-    </View>
+    </GameFrame>
   );
 }
 

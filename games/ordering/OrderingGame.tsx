@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { numberToAlpha } from '../shared/numberToAlpha';
 import { shuffled } from '../shared/shuffle';
@@ -117,18 +117,16 @@ export function OrderingGame({
   };
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Order the items', items.length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel('Order the items', items.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <View style={[GameStyles.board, tablet ? GameStyles.boardLandscape : styles.column]}>
         <View style={[GameStyles.orderingItemsList, tablet && { flex: 1 }]}>
           <ReorderableList
@@ -143,8 +141,7 @@ export function OrderingGame({
         </View>
         <Text style={[GameStyles.hintText, tablet && { width: 140 }]}>{HINTS[working]}</Text>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

@@ -6,8 +6,6 @@ import { RichTextRenderer } from '../richText/RichTextRenderer';
 import { GameStyles } from './GameStyles';
 import type { QuestionMode } from './types';
 
-export { marksLabel, marksOf } from './marks';
-
 export interface GameHeaderProps {
   label: string;
   prompt?: string;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   ChoiceOptions,
@@ -9,8 +9,8 @@ import {
   outcomeOf,
   type ChoiceLook,
 } from '../shared/ChoiceOptions';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { asList, keyName } from '../shared/optionNames';
 import type { QuestionMode, QuestionOption, SingleChoiceGameProps } from '../shared/types';
@@ -61,18 +61,16 @@ export function SingleChoiceGame({
   const correct = keyName(question.correctAnswer);
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Choose one answer', marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel('Choose one answer', marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <ChoiceOptions
         options={options}
         optionType={question.optionType}
@@ -81,8 +79,7 @@ export function SingleChoiceGame({
         onPress={tap}
         lookOf={(id) => singleChoiceLook(working, choice === id, id === correct)}
       />
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

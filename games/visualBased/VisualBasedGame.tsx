@@ -3,8 +3,8 @@ import { Image, Text, View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
 import { correctNames } from '../shared/choiceRules';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
@@ -57,18 +57,16 @@ export function VisualBasedGame({
 
   const label = allowMultiple ? 'Choose all that apply' : 'Choose one answer';
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel(label, asList(question.correctAnswers).length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel(label, asList(question.correctAnswers).length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <View style={[GameStyles.board, tablet && GameStyles.boardLandscape]} testID="visual-board">
         <View
           style={[GameStyles.visualMediaWrapper, tablet && GameStyles.visualMediaWrapperLandscape]}
@@ -110,8 +108,7 @@ export function VisualBasedGame({
           <Text style={GameStyles.hintText}>Select answer(s) based on the visual content.</Text>
         </View>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 
