@@ -13,7 +13,7 @@ import {
   type QuestionResponseRecord,
   type SaveResponseArgs,
 } from './records';
-import { answerableType } from './questionTypes';
+import { answerableType, PASSAGE } from './questionTypes';
 import { calculateQuestionScore, getTotalMarks } from './scoring';
 import { hasAnswerableQuestion, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
@@ -236,7 +236,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
       const answered = new Set((open?.responses ?? []).map((r) => String(r.questionId)));
       if (studentId && questions?.length) {
         for (const question of questions) {
-          if (question.type === 'Passage Based') continue;
+          if (question.type === PASSAGE.type) continue;
           const questionId = String(question.id);
           if (answered.has(questionId)) continue;
           // One question that cannot be stored (a type without an empty answer) is left out;
