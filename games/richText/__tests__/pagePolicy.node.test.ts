@@ -100,9 +100,7 @@ describeInBrowser('the rich-text page in a browser', () => {
       await page.waitForTimeout(500);
       const posted = (await page.evaluate('window.posted')) as string[];
       const last = JSON.parse(posted[posted.length - 1]).height as number;
-      const drawn = (await page.evaluate(
-        'document.body.getBoundingClientRect().height',
-      )) as number;
+      const drawn = (await page.evaluate('document.body.getBoundingClientRect().height')) as number;
       expect(drawn).toBeGreaterThan(200);
       expect(last).toBeGreaterThanOrEqual(drawn);
       expect(last).toBeLessThan(drawn + 1);

@@ -234,7 +234,12 @@ describe('passages', () => {
 
       // Shown again, it waits for its sheet again.
       view.rerender(
-        <PassageModal visible={false} title={title} content="Once upon a time" onClose={() => {}} />,
+        <PassageModal
+          visible={false}
+          title={title}
+          content="Once upon a time"
+          onClose={() => {}}
+        />,
       );
       view.rerender(
         <PassageModal visible title={title} content="Once upon a time" onClose={() => {}} />,
