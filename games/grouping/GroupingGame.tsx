@@ -102,16 +102,17 @@ export function GroupingGame({
     working === 'solution' ? groups.map((g) => ({ title: g.title, items: g.items })) : board.groups;
   const option = optionOf;
   const pickingLabel = picking === null ? null : labelOf(option(picking), picking);
-  // Side by side, the groups share the board's width; with many they scroll sideways.
+  // Side by side, the groups share the board's width; with many they scroll sideways. Stacked,
+  // each is as tall as its chips, so a picture chip never spills out of its box.
   const count = Math.max(1, shownGroups.length);
-  const boxWidth: ViewStyle | null = tablet
+  const boxWidth: ViewStyle = tablet
     ? {
         width: Math.max(240, (boardWidth - GROUP_GAP * (count - 1)) / count),
         flexGrow: 0,
         flexShrink: 0,
         flexBasis: 'auto',
       }
-    : null;
+    : { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' };
 
   const groupBoxes = shownGroups.map((group, g) => (
     <Droppable
