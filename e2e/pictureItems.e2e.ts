@@ -26,8 +26,9 @@ async function shownOrder(page: Page): Promise<string[]> {
 }
 
 async function putInOrder(page: Page, drag: Drag) {
-  // Nothing is reported before a drop, so a list shuffled into the right order is stirred.
-  if ((await shownOrder(page)).join() === ORDER.join()) {
+  // Nothing is reported before a drop, so a list shuffled into the right order is stirred
+  // (again when a long press on a busy machine did not take).
+  for (let tries = 0; tries < 3 && (await shownOrder(page)).join() === ORDER.join(); tries += 1) {
     await drag(await centre(row(page, ORDER[0])), await centre(row(page, ORDER[3])), 600);
     await page.waitForTimeout(700);
   }
