@@ -23,6 +23,7 @@ function ruleOf(found: AnswerableType): GameRule {
     initialProp: found.initialProp,
     ...('initialDefault' in found ? { initialDefault: found.initialDefault } : {}),
     initialFrom: found.initialFrom,
+    // Found by the question's type, the rule's answers carry that same type.
     report: (_type, content, payload) => {
       const value = found.answerOf(payload);
       return value

@@ -10,8 +10,8 @@ import {
 
 import type { QuestionContent } from './types';
 
-/** A game as the slider draws it; on web its code arrives when it is first drawn. */
 // The slider hands every game the same contract, so the props are typed loosely here.
+/** A game as the slider draws it; on web its code arrives when it is first drawn. */
 export type GameComponent = ComponentType<any> & { preload?: () => Promise<unknown> };
 
 export interface AnswerableType {
