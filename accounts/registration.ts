@@ -160,19 +160,22 @@ export function registrationRecords(reply: unknown, now = Date.now()): Registrat
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/** What a body that says why the account was not made gives as the toast. */
+function bodyText(body: Record<string, unknown>): string {
+  let message = text(body.message) ?? text(body.error) ?? text(body.msg) ?? REGISTRATION_FAILED;
+  if (Array.isArray(body.errors)) message = body.errors.map(String).join(', ');
+  if (isRecord(body.fieldErrors)) {
+    const messages = Object.values(body.fieldErrors).flat().map(String);
+    if (messages.length > 0) message = messages.join(', ');
+  }
+  return message || REGISTRATION_FAILED;
+}
+
 /** The toast of a failed registration request. */
 export function registrationErrorText(error: unknown): string {
   const failure = (isApiError(error) ? error : null) as ApiError | null;
   const body = failure?.responseBody;
-  if (isRecord(body)) {
-    let message = text(body.message) ?? text(body.error) ?? text(body.msg) ?? REGISTRATION_FAILED;
-    if (Array.isArray(body.errors)) message = body.errors.map(String).join(', ');
-    if (isRecord(body.fieldErrors)) {
-      const messages = Object.values(body.fieldErrors).flat().map(String);
-      if (messages.length > 0) message = messages.join(', ');
-    }
-    return message || REGISTRATION_FAILED;
-  }
+  if (isRecord(body)) return bodyText(body);
   if (failure?.isNetworkError) return 'Network error. Please check your internet connection.';
   return text((error as { message?: unknown } | null)?.message) ?? REGISTRATION_FAILED;
 }
@@ -207,4 +210,9 @@ export function findCountry(countries: readonly Country[], option: CountryOption
   if (!option) return undefined;
   const title = option.title.toLowerCase();
   return countries.find((c) => c.name.toLowerCase() === title);
+}
+
+/** The toast of a reply that created nothing: a refusal says why; any other, the fixed text. */
+export function registrationRefusalText(reply: unknown): string {
+  return isRecord(reply) && reply.success === false ? bodyText(reply) : REGISTRATION_FAILED;
 }

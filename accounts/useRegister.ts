@@ -19,11 +19,11 @@ import {
   DEFAULT_COUNTRY_KEY,
   emptyRegistrationForm,
   findCountry,
-  REGISTRATION_FAILED,
   REGISTRATION_QUERY_KEYS,
   registrationErrorText,
   registrationProblem,
   registrationRecords,
+  registrationRefusalText,
   regionOptionsFrom,
   type Country,
   type RegionOption,
@@ -82,6 +82,8 @@ export function useRegister() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the country's code replaces the typed number by design
     update({ phone: country.phoneCode == null ? '' : String(country.phoneCode) });
     const name = country.name;
+    // A reply that comes after another country was chosen must not stand as that country's list.
+    let chosen = true;
     queryClient
       .fetchQuery({
         queryKey: REGISTRATION_QUERY_KEYS.regions(name),
@@ -92,10 +94,13 @@ export function useRegister() {
       .then(
         (reply) => {
           const options = regionOptionsFrom(reply);
-          if (options && mounted.current) setRegionOptions(options);
+          if (options && chosen && mounted.current) setRegionOptions(options);
         },
         (error) => logApiError('Error fetching regions:', error),
       );
+    return () => {
+      chosen = false;
+    };
   }, [country, queryClient, update]);
 
   const forgetOtherAccount = useCallback(
@@ -129,7 +134,7 @@ export function useRegister() {
     }
     const records = registrationRecords(reply);
     if (!records) {
-      showToast('error', REGISTRATION_FAILED);
+      showToast('error', registrationRefusalText(reply));
       return;
     }
     forgetOtherAccount(records.user.schoolId ?? records.school.id);

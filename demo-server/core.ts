@@ -1,6 +1,11 @@
 // A small loopback HTTP server with a route table, CORS for the web export and, when asked,
 // a control endpoint through which tests inject faults.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type DemoRequest = {
@@ -30,9 +35,20 @@ export type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 /** Runs before the handler of every matched route; a reply refuses the request. */
 export type Guard = (req: DemoRequest, pattern: string) => DemoReply | undefined;
 
+/** What is known of a request before its body is read. */
+export type DemoRequestHead = Omit<DemoRequest, 'body' | 'rawBody'>;
+
+/** Runs before the body of a matched route is read; a reply refuses the request unread. */
+export type Gate = (req: DemoRequestHead, pattern: string) => DemoReply | undefined;
+
 export type DemoApp = {
   route(method: string, pattern: string, handler: Handler): void;
   guard(check: Guard): void;
+  gate(check: Gate): void;
+  /** A test-switch read at `/__control/<name>`, served only when the switches are on. */
+  control(name: string, handler: Handler): void;
+  /** Written to the console of a server started with `log` (the demo's own terminal). */
+  log(line: string): void;
   /** Called on start and on every control reset, so a module can (re)seed its state. */
   onReset(fn: () => void): void;
   /** Base URL of this server, known once it listens. */
@@ -88,12 +104,52 @@ function splitPath(path: string): string[] | null {
   }
 }
 
-export type StartOptions = { port?: number; host?: string; testSwitches?: boolean; log?: boolean };
+export type StartOptions = {
+  port?: number;
+  host?: string;
+  testSwitches?: boolean;
+  log?: boolean;
+  /** The largest request body read; a larger one is refused with 413 (default 16 MiB). */
+  maxBodyBytes?: number;
+};
+
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+const TOO_LARGE = JSON.stringify({ success: false, message: 'Request body too large' });
+
+/**
+ * The body, or null as soon as it grows past `limit`. The rest is left unread (the reply then
+ * closes the connection); ending the stream here would drop the connection before the reply.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData).off('end', onEnd).off('error', reject);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      stop();
+      req.pause();
+      resolve(null);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    req.on('data', onData).on('end', onEnd).on('error', reject);
+  });
+}
 
 export async function startDemoServer(modules: DemoModule[], options: StartOptions = {}) {
   const routes: Route[] = [];
   const resets: (() => void)[] = [];
   const guards: Guard[] = [];
+  const gates: Gate[] = [];
+  const controls = new Map<string, Handler>();
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let faults: Fault[] = [];
   let base = '';
   const app: DemoApp = {
@@ -108,6 +164,15 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
     guard(check) {
       guards.push(check);
     },
+    gate(check) {
+      gates.push(check);
+    },
+    control(name, handler) {
+      controls.set(name, handler);
+    },
+    log(line) {
+      if (options.log) console.log(line);
+    },
     onReset(fn) {
       resets.push(fn);
     },
@@ -121,27 +186,60 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
   reset();
 
   const server: Server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
     const method = (req.method ?? 'GET').toUpperCase();
+    const hasBody =
+      Number(req.headers['content-length'] ?? 0) > 0 ||
+      req.headers['transfer-encoding'] !== undefined;
+    let bodyRead = false;
+    const takeBody = async () => {
+      const body = await readBody(req, maxBody);
+      bodyRead = body !== null;
+      return body;
+    };
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const send = (status: number, headers: Record<string, string>, payload?: string | Buffer) => {
-      res.writeHead(status, { ...CORS_HEADERS, ...headers });
+      // A reply sent before the body was read ends the connection, so the rest is never read.
+      const unread = hasBody && !bodyRead ? { connection: 'close' } : {};
+      res.writeHead(status, { ...CORS_HEADERS, ...headers, ...unread });
       res.end(method === 'HEAD' ? undefined : payload);
     };
+    const sendJson = (status: number, body: unknown, headers: Record<string, string> = {}) =>
+      send(status, { 'content-type': 'application/json', ...headers }, JSON.stringify(body));
+    const tooLarge = () => send(413, { 'content-type': 'application/json' }, TOO_LARGE);
     if (method === 'OPTIONS') return send(204, {});
+    if (Number(req.headers['content-length'] ?? 0) > maxBody) return tooLarge();
+
+    const auth = String(req.headers.authorization ?? '');
+    const token = auth.toLowerCase().startsWith('bearer ') ? auth.slice(7).trim() : '';
 
     if (options.testSwitches && url.pathname.startsWith('/__control/')) {
+      const rawBody = await takeBody();
+      if (rawBody === null) return tooLarge();
       let body: any = {};
       try {
         body = rawBody.length ? JSON.parse(rawBody.toString('utf8')) : {};
       } catch {
         return send(400, { 'content-type': 'application/json' }, '{"error":"bad json"}');
       }
-      if (url.pathname === '/__control/fault') faults.push({ count: 1, ...body });
-      else if (url.pathname === '/__control/reset') reset();
-      else if (url.pathname === '/__control/clear-faults') faults = [];
+      const name = url.pathname.slice('/__control/'.length);
+      const read = controls.get(name);
+      if (read) {
+        const request: DemoRequest = {
+          method,
+          path: url.pathname,
+          params: {},
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          rawBody,
+          token,
+        };
+        const reply = await read(request);
+        return sendJson(reply.status ?? 200, reply.body ?? null);
+      }
+      if (name === 'fault') faults.push({ count: 1, ...body });
+      else if (name === 'reset') reset();
+      else if (name === 'clear-faults') faults = [];
       return send(200, { 'content-type': 'application/json' }, '{"ok":true}');
     }
 
@@ -157,63 +255,53 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       if (fault.cut) return req.socket.destroy();
       if (fault.badJson) return send(200, { 'content-type': 'application/json' }, '<html>not json');
       if (fault.status) {
-        return send(
+        return sendJson(
           fault.status,
-          { 'content-type': 'application/json' },
-          JSON.stringify(fault.body ?? { success: false, message: `Injected ${fault.status}` }),
+          fault.body ?? { success: false, message: `Injected ${fault.status}` },
         );
       }
     }
 
     const segments = splitPath(url.pathname);
-    let body: any;
-    if (rawBody.length) {
-      try {
-        body = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        body = undefined;
-      }
-    }
-    const auth = String(req.headers.authorization ?? '');
-    const token = auth.toLowerCase().startsWith('bearer ') ? auth.slice(7).trim() : '';
     for (const route of routes) {
       const params = segments && matchRoute(route, method, segments);
       if (!params) continue;
       try {
-        const request: DemoRequest = {
+        const head: DemoRequestHead = {
           method,
           path: url.pathname,
           params,
           query: url.searchParams,
           headers: req.headers,
-          body,
-          rawBody,
           token,
         };
+        let refused: DemoReply | undefined;
+        for (const check of gates) refused ??= check(head, route.pattern);
+        if (refused) return sendJson(refused.status ?? 403, refused.body ?? null);
+
+        const rawBody = await takeBody();
+        if (rawBody === null) return tooLarge();
+        let body: any;
+        if (rawBody.length) {
+          try {
+            body = JSON.parse(rawBody.toString('utf8'));
+          } catch {
+            body = undefined;
+          }
+        }
+        const request: DemoRequest = { ...head, body, rawBody };
         let reply: DemoReply | undefined;
         for (const check of guards) reply ??= check(request, route.pattern);
         reply ??= await route.handler(request);
         const status = reply.status ?? 200;
         if (reply.raw !== undefined) return send(status, reply.headers ?? {}, reply.raw);
-        return send(
-          status,
-          { 'content-type': 'application/json', ...reply.headers },
-          JSON.stringify(reply.body ?? null),
-        );
+        return sendJson(status, reply.body ?? null, reply.headers);
       } catch (e) {
         if (options.log) console.error('demo server handler failed', e);
-        return send(
-          500,
-          { 'content-type': 'application/json' },
-          JSON.stringify({ success: false, message: 'Internal error' }),
-        );
+        return sendJson(500, { success: false, message: 'Internal error' });
       }
     }
-    send(
-      404,
-      { 'content-type': 'application/json' },
-      JSON.stringify({ success: false, message: 'Not found' }),
-    );
+    sendJson(404, { success: false, message: 'Not found' });
   });
 
   await new Promise<void>((ok) =>

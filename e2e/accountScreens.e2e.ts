@@ -106,6 +106,7 @@ test('the same e-mail cannot register twice', async ({ page, store }) => {
 test('a forgotten password is replaced with the code and the new one signs in', async ({
   page,
   store,
+  demo,
 }) => {
   await store.seed({ FirstLaunch: 'false' });
   await page.goto('/auth/login');
@@ -116,7 +117,9 @@ test('a forgotten password is replaced with the code and the new one signs in', 
   await expect(page.getByText('OTP sent successfully to your email and phone')).toBeVisible();
 
   await expect(page).toHaveURL(/\/auth\/reset-password$/);
-  await page.getByPlaceholder('Enter OTP').fill('1234');
+  // What the account's e-mail and phone received.
+  const outbox = await (await fetch(`${demo.url}/__control/outbox`)).json();
+  await page.getByPlaceholder('Enter OTP').fill(outbox['parent@demo.test']);
   await page.getByPlaceholder('New Password', { exact: true }).fill('fresh2027');
   await page.getByPlaceholder('Confirm New Password').fill('fresh2027');
   await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -11,7 +11,8 @@ const assessmentsTab = (page: Page) => page.getByRole('tab', { name: /Assessment
 const KJSEA = 'KJSEA Mathematics Practice Paper';
 const KPSEA = 'KPSEA Number Skills Mock';
 const NUVELTA = 'NUVELTA Weekly Challenge';
-const SCHOOL = 'Demo Primary School End of Term Test';
+// The demo school's own assessment: never listed to the home account.
+const OTHER_SCHOOL = 'Demo Primary School End of Term Test';
 
 /** Signs the home account in through the sign-in screen, picks Amani and opens the tab. */
 async function openAssessmentsAsAmani(page: Page) {
@@ -38,10 +39,10 @@ test('lists the demo assessments by category and year; CUSTOM is coming soon', a
     for (const title of shown) await expect(card(page, title)).toBeVisible();
     for (const title of hidden) await expect(card(page, title)).toHaveCount(0);
   };
-  await listed('KJSEA', [KJSEA], [KPSEA, NUVELTA, SCHOOL]);
-  await listed('KPSEA', [KPSEA], [KJSEA, NUVELTA, SCHOOL]);
-  await listed('NUVELTA', [NUVELTA, SCHOOL], [KJSEA, KPSEA]);
-  await listed('SCHOOL', [KJSEA, KPSEA, NUVELTA, SCHOOL], []);
+  await listed('KJSEA', [KJSEA], [KPSEA, NUVELTA, OTHER_SCHOOL]);
+  await listed('KPSEA', [KPSEA], [KJSEA, NUVELTA, OTHER_SCHOOL]);
+  await listed('NUVELTA', [NUVELTA], [KJSEA, KPSEA, OTHER_SCHOOL]);
+  await listed('SCHOOL', [KJSEA, KPSEA, NUVELTA], [OTHER_SCHOOL]);
 
   await expect(page.getByText(/^(All Years|20\d\d)$/)).toHaveText(['All Years', '2026', '2025']);
   await page.getByText('2025', { exact: true }).click();
@@ -55,7 +56,8 @@ test('lists the demo assessments by category and year; CUSTOM is coming soon', a
   await page.getByText('Got It', { exact: true }).click();
   await expect(page.getByText('Custom Assessments', { exact: true })).toBeHidden();
   // The category shown before stays.
-  await expect(card(page, SCHOOL)).toBeVisible();
+  await expect(card(page, KJSEA)).toBeVisible();
+  await expect(card(page, NUVELTA)).toBeVisible();
 });
 
 test('takes an assessment full screen, twice, and keeps both numbered attempts', async ({

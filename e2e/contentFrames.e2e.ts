@@ -11,14 +11,21 @@ const QUESTION = 'Which tile is red?';
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
 const lessonFrame = (page: Page) => page.frameLocator('iframe[title="lesson"]');
 
-/** Requests that left for the outside site, which answers with a fake of its own. */
+/**
+ * Requests that left for the outside site, which answers with a fake of its own: a page whose
+ * one picture never loads (so it never finishes loading) and that asks its frame to grow.
+ */
 async function outsideSite(page: Page) {
   const reached: string[] = [];
   await page.context().route('https://outside.test/**', (route) => {
+    if (route.request().url().endsWith('.png')) return; // never answered
     reached.push(route.request().url());
     return route.fulfill({
       contentType: 'text/html',
-      body: '<h1>Your session expired</h1><p>Enter your password again.</p>',
+      body:
+        '<h1>Your session expired</h1><p>Enter your password again.</p>' +
+        '<img src="https://outside.test/never.png">' +
+        '<script>parent.postMessage(JSON.stringify({ height: 300 }), "*");</script>',
     });
   });
   return reached;
@@ -79,7 +86,9 @@ test('a question whose markup tries to leave its page stays on it, and its text 
       '<input name="pin" value="1234"><button>Send</button></form>' +
       '<iframe src="https://outside.test/frame"></iframe>' +
       '<img src="data:image/png;base64,broken" onerror="parent.postMessage(\'pwned\', \'*\')">' +
-      '<p><a href="https://outside.test/more">Read more</a></p>',
+      '<p><a href="https://outside.test/more">Read more</a></p>' +
+      '<p><a href="https://outside.test/top" target="_top">Top page</a></p>' +
+      '<p><a href="https://outside.test/blank" target="_blank">New page</a></p>',
   );
   await store.seedActiveLearner();
   await page.goto(
@@ -102,11 +111,37 @@ test('a question whose markup tries to leave its page stays on it, and its text 
   }
   expect(reached).toEqual([]);
 
-  // A followed link takes the frame away; the question's page is put back.
-  await question.getByRole('link', { name: 'Read more' }).click();
-  await expect.poll(() => reached).toEqual(['https://outside.test/more']);
-  await expect(question.getByText(QUESTION)).toBeVisible();
-  await expect(question.getByText('Your session expired')).toHaveCount(0);
+  // A followed link opens its page in a new window that cannot reach back; the question stays.
+  const questionFrame = page.locator('iframe[title="content"]').first();
+  const height = (await questionFrame.boundingBox())?.height;
+  for (const [name, address] of [
+    ['Read more', 'https://outside.test/more'],
+    ['Top page', 'https://outside.test/top'],
+    ['New page', 'https://outside.test/blank'],
+  ]) {
+    const opened = page.context().waitForEvent('page');
+    await question.getByRole('link', { name }).click();
+    const outside = await opened;
+    await expect(outside.getByText('Your session expired')).toBeVisible();
+    expect(outside.url()).toBe(address);
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    await outside.close();
+
+    await expect(question.getByText(QUESTION)).toBeVisible();
+    await expect(page).toHaveURL(/\/levels\/levels/);
+    for (const frame of page.frames()) {
+      expect(frame.url()).not.toContain('outside.test');
+      await expect(frame.getByText('Your session expired')).toHaveCount(0);
+    }
+  }
+  expect(reached).toEqual([
+    'https://outside.test/more',
+    'https://outside.test/top',
+    'https://outside.test/blank',
+  ]);
+  // Long enough for a report of the outside page to have arrived, had it been taken.
+  await page.waitForTimeout(500);
+  expect((await questionFrame.boundingBox())?.height).toBe(height);
 
   // The quiz goes on as usual.
   await page.getByText('NEXT', { exact: true }).click();

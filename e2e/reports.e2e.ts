@@ -136,3 +136,36 @@ test('a school learner sees its school results and a card opens onto the remarks
   await expect(quiz.getByTestId('school-result-row')).toContainText('89.6%');
   await expect(quiz.getByTestId('school-result-row')).toContainText('EE2');
 });
+
+test('a school account switching learners with Results open sees only the new learner', async ({
+  page,
+  store,
+}) => {
+  const confirm = async (admissionNumber: string) => {
+    await page.getByPlaceholder('Enter admission number').fill(admissionNumber);
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByText('Confirm', { exact: true }).click();
+    await expect(dashboard(page)).toBeVisible();
+  };
+  await store.signIn('school@demo.test');
+  await page.goto('/home/dashboard');
+  await confirm('ADM-1001');
+  await tab(page, 'Reports').click();
+  await subTab(page, 'Results').click();
+  await expect(page.getByText("Chausiku's School Assessments")).toBeVisible();
+  await expect(page.getByText('Mathematics Mid-Term Quiz')).toBeVisible();
+
+  await tab(page, 'Home').click();
+  await page.getByTestId('learner-button').click();
+  await confirm('ADM-1002');
+
+  // Back on the tab, Results is still chosen and follows the new learner.
+  await tab(page, 'Reports').click();
+  await expect(page.getByText("Daudi's School Assessments")).toBeVisible();
+  const cards = page.getByTestId('school-assessment-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.filter({ hasText: 'Weekly Test' })).toHaveCount(2);
+  await expect(cards.filter({ hasText: 'End of Term 1 Examination' })).toContainText('99');
+  await expect(page.getByText(/Chausiku/)).toHaveCount(0);
+  await expect(page.getByText('Mathematics Mid-Term Quiz')).toHaveCount(0);
+});

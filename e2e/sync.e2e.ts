@@ -175,3 +175,78 @@ test("the server refuses a learner's records without a token, and to another acc
   expect(await post('/sync/down', { studentId: 'stu-3' }, parent)).toBe(403);
   expect(await post('/sync/down', { studentId: 'stu-1' }, parent)).toBe(200);
 });
+
+/** The learner's progress records as the server holds them, read as its account. */
+async function serverProgress(server: string, userName: string, studentId: string) {
+  const reply = await fetch(`${server}/sync/down`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await tokenOf(server, userName)}`,
+    },
+    body: JSON.stringify({ studentId, lastSyncDate: null }),
+  });
+  return ((await reply.json()) as { data: { progress: Row[] } }).data.progress;
+}
+
+test('a first completed lesson counts once on the device, in the Progress report and on the server', async ({
+  page,
+  demo,
+  store,
+}) => {
+  await page.clock.install();
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+  await expect(mathematics(page)).toBeVisible();
+
+  await downloadFractions(page);
+  await playAndComplete(page);
+  await expect(page.getByText('1/2 Lessons Completed')).toBeVisible();
+  expect(await store.read('Progress_stu-1')).toEqual([
+    expect.objectContaining({ leafLevelName: 'Fractions', completedLessons: 1, totalLessons: 2 }),
+  ]);
+
+  // Past the pause of the opening run, the dashboard's return uploads.
+  await page.clock.fastForward('05:01');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: /Reports/ }).click();
+  await expect(page.getByTestId('figure-Lessons Completed')).toContainText('1');
+  await expect(page.getByTestId('progress-card')).toContainText('1/2 lessons');
+
+  await expect
+    .poll(async () =>
+      (await serverProgress(demo.url, 'parent@demo.test', 'stu-1')).map((p) => p.completedLessons),
+    )
+    .toEqual([1]);
+});
+
+test('results made offline within the pause after sign-in go up as soon as the page is online', async ({
+  page,
+  context,
+  demo,
+  store,
+}) => {
+  const uploads = recordUploads(page);
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+  await expect(mathematics(page)).toBeVisible();
+  await downloadFractions(page);
+  // The sign-in's upload has run (the learner held nothing yet).
+  expect(uploads).toEqual([]);
+
+  await context.setOffline(true);
+  await playAndComplete(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(mathematics(page)).toBeVisible();
+  expect(uploads).toEqual([]);
+
+  // No reload and no change of screen: the connection's return alone sends them.
+  await context.setOffline(false);
+  await expect
+    .poll(() => serverCounts(demo.url, 'parent@demo.test', 'stu-1'), { timeout: 20_000 })
+    .toMatchObject({ progress: 1, gameResponses: 1, medals: 1, certificates: 1 });
+  await expect(mathematics(page)).toBeVisible();
+  expect(page.url()).toMatch(/\/home\/dashboard$/);
+});

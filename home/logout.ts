@@ -2,6 +2,7 @@
 // session records go, and the login screen replaces the signed-in screens.
 import { SESSION_INFO_KEY, USER_INFO_KEY } from '@/accounts/session';
 import { syncAllStudentsData } from '@/data/sync/syncOrchestrator';
+import { currentRequestSession } from '@/foundation/api/apiClient';
 import { removeCookie } from '@/foundation/storage/cookies';
 
 import { readAccountSyncLearners } from './accountLearners';
@@ -19,28 +20,41 @@ export type LogoutSteps = {
   /** Drops the cached server replies. */
   clearCache: () => void;
   replaceRoute: (route: string) => void;
-  upload?: () => Promise<{ success: boolean } | unknown>;
+  /** Stops sending when `signal` is aborted. */
+  upload?: (signal: AbortSignal) => Promise<{ success: boolean } | unknown>;
   uploadLimitMs?: number;
 };
 
-/** One upload of every learner of this account; records stay on the device whatever happens. */
-export function uploadAccountResults(): Promise<{ success: boolean } | null> {
+/**
+ * One upload of every learner of this account, under this session to its end; records stay
+ * on the device whatever happens, and what is not sent goes at the account's next sign-in.
+ */
+export function uploadAccountResults(signal: AbortSignal): Promise<{ success: boolean } | null> {
   const learners = readAccountSyncLearners();
   if (learners.length === 0) return Promise.resolve(null);
-  return syncAllStudentsData(learners, { syncUp: true, syncDown: false });
+  return syncAllStudentsData(
+    learners,
+    { syncUp: true, syncDown: false },
+    currentRequestSession(signal),
+  );
 }
 
+/** At the limit the upload is cancelled, its requests aborted: nothing of it outlives the session. */
 export async function uploadWithin(
-  upload: () => Promise<unknown>,
+  upload: (signal: AbortSignal) => Promise<unknown>,
   limitMs: number,
 ): Promise<UploadOutcome> {
+  const cancel = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<UploadOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('timed-out'), limitMs);
+    timer = setTimeout(() => {
+      cancel.abort();
+      resolve('timed-out');
+    }, limitMs);
   });
   const run = (async (): Promise<UploadOutcome> => {
     try {
-      const result = await upload();
+      const result = await upload(cancel.signal);
       if (result == null) return 'nothing';
       return (result as { success?: unknown }).success === true ? 'uploaded' : 'failed';
     } catch {

@@ -126,6 +126,35 @@ export function progressLeaf(ctx: ProgressContext, lesson: ProgressLesson) {
   };
 }
 
+/**
+ * The lessons a progress record counts: those of the leaf level it is named after, or of every
+ * shown leaf level in a learning area without level four; null when that leaf is not shown.
+ */
+function countedLessons(ctx: ProgressContext, leafLevelId: string): string[] | null {
+  const leaves = ctx.levelFour
+    ? ctx.leafLevels.filter((l) => l.id === leafLevelId)
+    : ctx.leafLevels;
+  if (leaves.length === 0) return null;
+  return leaves.flatMap((leaf) => (leaf.lessons ?? []).map((l) => String(l.id)));
+}
+
+/**
+ * A completion's count: the distinct lessons of the record's leaf level that are complete with
+ * this one. Counted from the set rather than added to the stored figure, so a lesson marked
+ * before its "Complete" (its certificate comes first) still counts, and a repeat never does.
+ */
+function completedCount(
+  ctx: ProgressContext,
+  leafLevelId: string,
+  lessonId: string,
+  stored: number,
+): number {
+  const lessons = countedLessons(ctx, leafLevelId);
+  if (!lessons) return stored;
+  const done = new Set([...ctx.completionSet, lessonId]);
+  return new Set(lessons.filter((id) => done.has(id))).size;
+}
+
 /** The record a progress update writes, and whether it is new. */
 export function nextProgress(
   ctx: ProgressContext,
@@ -135,7 +164,6 @@ export function nextProgress(
   const leaf = progressLeaf(ctx, lesson);
   if (ctx.held) {
     const held = ctx.held;
-    const counts = status === 'completed' && !ctx.completionSet.has(lesson.id);
     const completed = Number(held.completedLessons) || 0;
     return {
       isNew: false,
@@ -144,7 +172,10 @@ export function nextProgress(
         ...(status === 'in-progress'
           ? { inProgressLessonId: lesson.id, inProgressLessonTitle: text(lesson.title) }
           : {}),
-        completedLessons: counts ? Math.min(completed + 1, leaf.total) : completed,
+        completedLessons:
+          status === 'completed'
+            ? completedCount(ctx, String(held.leafLevelId ?? ''), lesson.id, completed)
+            : completed,
         playCount: (Number(held.playCount) || 0) + 1,
         lastPlayedDate: ctx.now,
         lastAccessedDate: ctx.now,
@@ -163,7 +194,7 @@ export function nextProgress(
     leafLevelName: leaf.name,
     hasLevelFour: ctx.levelFour,
     totalLessons: leaf.total,
-    completedLessons: status === 'completed' ? 1 : 0,
+    completedLessons: status === 'completed' ? completedCount(ctx, leaf.id, lesson.id, 1) : 0,
     inProgressLessonId: lesson.id,
     inProgressLessonTitle: text(lesson.title),
     inProgressLessonIndex: 0,

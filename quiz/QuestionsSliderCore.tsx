@@ -24,6 +24,7 @@ import { createSliderRun, type RunContext } from './sliderRun';
 import { onPageHide } from './pageHide';
 import { SlideBoundary } from './SlideBoundary';
 import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
+import { watchUnsavedAnswers } from './unsavedAnswers';
 import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
@@ -66,6 +67,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   );
   const [record, setRecord] = useState(() => run.record());
   useEffect(() => run.subscribe(setRecord), [run]);
+  useEffect(() => watchUnsavedAnswers(), []);
   useEffect(() => preloadGameComponents(), []);
   useEffect(() => {
     run.setContext({ questions, contextId, contextType, studentId, title, metadata });

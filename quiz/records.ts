@@ -11,3 +11,4 @@ export {
   type QuestionResponseRecord,
   type SaveResponseArgs,
 } from '@/data/stores/gameResponses';
+export { isStoreRefusal } from '@/data/stores/learnerList';

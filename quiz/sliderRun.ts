@@ -5,6 +5,7 @@ import { createEmptyQuestionResponse, hasAttemptedResponse } from './emptyRespon
 import {
   getContextResponses,
   invalidateContextResponses,
+  isStoreRefusal,
   markResponsesSubmitted,
   removeQuestionResponse,
   saveEmptyQuestionResponse,
@@ -17,6 +18,7 @@ import { answerableType, PASSAGE } from './questionTypes';
 import { calculateQuestionScore, getTotalMarks } from './scoring';
 import { hasAnswerableQuestion, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
+import { tellAnswersUnsaved } from './unsavedAnswers';
 
 export const SAVE_DELAY_MS = 300;
 
@@ -86,18 +88,33 @@ export function createSliderRun(initial: RunContext): SliderRun {
     timer = null;
   };
 
+  /** Logs a failed write; one the store did not save is also told to the learner. */
+  const failed = (message: string, error: unknown) => {
+    console.error(message, error);
+    if (isStoreRefusal(error)) tellAnswersUnsaved();
+  };
+
   const flush = (): GameResponseRecord | null => {
     cancelTimer();
     const entries = [...queue.values()];
     if (entries.length === 0) return current;
-    try {
-      let last: GameResponseRecord | null = null;
-      for (const entry of entries) last = saveQuestionResponse(entry);
+    // Every entry is tried: a store that does not save keeps each one in memory until it can.
+    let last: GameResponseRecord | null = null;
+    let error: unknown = null;
+    for (const entry of entries) {
+      try {
+        last = saveQuestionResponse(entry);
+      } catch (thrown) {
+        error ??= thrown;
+      }
+    }
+    if (error === null) {
       queue.clear();
       if (last) setRecord(last);
-    } catch (error) {
-      // The queue stays whole and goes out with the next flush.
-      console.error('Failed to save question response', error);
+    } else {
+      // The queue stays whole and goes out with the next flush; the run record in memory
+      // already holds every answer.
+      failed('Failed to save question response', error);
     }
     return current;
   };
@@ -112,8 +129,9 @@ export function createSliderRun(initial: RunContext): SliderRun {
       invalidateContextResponses(studentId, contextId, contextType);
       return true;
     } catch (error) {
-      console.error('Failed to invalidate responses:', error);
-      return false;
+      failed('Failed to invalidate responses:', error);
+      // Not saved yet, but closed: the store keeps the change until it can write it.
+      return isStoreRefusal(error);
     }
   };
 
@@ -127,6 +145,10 @@ export function createSliderRun(initial: RunContext): SliderRun {
         console.error('Failed to load responses', error);
       }
     }
+    // A lesson's questions opened again are played again: a run submitted and left unclosed
+    // (its results seen, then the page left) is closed as a retry closes it. An assessment's
+    // attempt still reopens for review, since only its "Close" records it.
+    if (record && contextType === 'lesson' && isFinished(record) && invalidate()) record = null;
     setRecord(record);
   };
 
@@ -218,7 +240,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
       try {
         setRecord(removeQuestionResponse({ studentId, contextId, contextType, questionId }));
       } catch (error) {
-        console.error('Failed to clear question response', error);
+        failed('Failed to clear question response', error);
       }
       return true;
     },
@@ -232,8 +254,15 @@ export function createSliderRun(initial: RunContext): SliderRun {
       if (!hasAnswerableQuestion(questions)) return null;
       // Work from what the flush returns, never from an older copy.
       const flushed = flush();
+      // Whatever it could not save stands in memory; written after the submission, it would
+      // turn the submitted record back to in progress.
+      queue.clear();
       const open = belongs(flushed) ? flushed : null;
       const answered = new Set((open?.responses ?? []).map((r) => String(r.questionId)));
+      const now = new Date().toISOString();
+      // The empty answers in memory too, so a submission the store does not take still
+      // scores every question.
+      const emptied: QuestionResponseRecord[] = [];
       if (studentId && questions?.length) {
         for (const question of questions) {
           if (question.type === PASSAGE.type) continue;
@@ -252,6 +281,15 @@ export function createSliderRun(initial: RunContext): SliderRun {
               console.warn(`Failed to parse question content for question ${question.id}`);
               totalMarks = 1;
             }
+            emptied.push({
+              questionId,
+              value,
+              updatedAt: now,
+              awardedMarks: 0,
+              totalMarks,
+              invalidated: false,
+              attempted: false,
+            });
             saveEmptyQuestionResponse({
               studentId,
               contextId,
@@ -264,18 +302,24 @@ export function createSliderRun(initial: RunContext): SliderRun {
               metadata: metadata(),
             });
           } catch (error) {
-            console.error('Failed to save empty responses for unattempted questions', error);
+            failed('Failed to save empty responses for unattempted questions', error);
           }
         }
       }
-      const now = new Date().toISOString();
       let submitted: GameResponseRecord = open
-        ? { ...open, studentId, status: 'submitted', updatedAt: now, submittedAt: now }
+        ? {
+            ...open,
+            studentId,
+            responses: [...open.responses, ...emptied],
+            status: 'submitted',
+            updatedAt: now,
+            submittedAt: now,
+          }
         : {
             contextId,
             contextType,
             studentId,
-            responses: [],
+            responses: emptied,
             status: 'submitted',
             updatedAt: now,
             submittedAt: now,
@@ -293,7 +337,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
             metadata: metadata(),
           });
         } catch (error) {
-          console.error('Failed to mark responses submitted', error);
+          failed('Failed to mark responses submitted', error);
         }
       }
       setRecord(submitted);

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -49,9 +50,11 @@ export function AssessmentReports() {
     }
   }, []);
 
-  // Loaded when the report is created, that is each time its sub-tab is chosen; not on focus.
+  // Loaded when the report is created, that is each time its sub-tab is chosen.
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner stands until the device store is read
   useEffect(load, [load]);
+  // And quietly on every return to the tab: an attempt finished meanwhile shows at once.
+  useFocusEffect(load);
 
   const totals = useMemo(() => assessmentTotals(rows), [rows]);
 

@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StatusBar as SystemStatusBar, StyleSheet, View } from 'react-native';
 
 import { Typography } from '@/foundation/ui/Typography';
 
+import { readActiveStudent, studentIdOf } from './activeLearner';
 import { AssessmentReports } from './AssessmentReports';
 import { ProgressReports } from './ProgressReports';
 import { REPORT_ACCENT } from './ReportParts';
@@ -24,6 +26,10 @@ const REPORTS: Record<ReportTabKey, () => React.JSX.Element> = {
 /** The Reports tab: one report of the active learner at a time, chosen by the pills on top. */
 export function ReportsScreen() {
   const [chosen, setChosen] = useState<ReportTabKey>('PROGRESS');
+  // The tab stays alive while the learner is switched on another tab: each return reads the
+  // stored learner again, and a new one gets a report of its own.
+  const [learnerId, setLearnerId] = useState(() => studentIdOf(readActiveStudent()));
+  useFocusEffect(useCallback(() => setLearnerId(studentIdOf(readActiveStudent())), []));
   const Report = REPORTS[chosen];
   return (
     <View style={styles.root}>
@@ -51,8 +57,9 @@ export function ReportsScreen() {
           );
         })}
       </View>
-      {/* Keyed by the sub-tab: choosing one creates its report anew, which loads again. */}
-      <View style={styles.report} key={chosen}>
+      {/* Keyed by the sub-tab and the learner: choosing one, or another learner, creates the
+          report anew, which loads again. */}
+      <View style={styles.report} key={`${chosen}:${learnerId}`}>
         <Report />
       </View>
     </View>

@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, useWindowDimensions } from 'react-native';
 
 import { AssessmentCard } from './AssessmentCard';
@@ -15,6 +16,20 @@ import {
 import { assessmentsWithResults, cardKey } from './schoolResults';
 import { getStudentAssessmentResults, REPORT_QUERY_KEYS } from './schoolResultsService';
 
+/** A return to the tab asks again once the reply is no longer fresh, as a new report would. */
+function useRefetchOnReturn(studentId: string) {
+  const queryClient = useQueryClient();
+  useFocusEffect(
+    useCallback(() => {
+      if (!studentId) return;
+      void queryClient.refetchQueries(
+        { queryKey: REPORT_QUERY_KEYS.studentAssessmentResults(studentId), stale: true },
+        { cancelRefetch: false },
+      );
+    }, [queryClient, studentId]),
+  );
+}
+
 /** The results the learner's school recorded; held only in the query cache, never stored. */
 export function SchoolAssessmentReports() {
   const { width } = useWindowDimensions();
@@ -29,6 +44,8 @@ export function SchoolAssessmentReports() {
     // Without a learner nothing is asked.
     enabled: studentId !== '',
   });
+
+  useRefetchOnReturn(studentId);
 
   if (query.isLoading) return <ReportLoading />;
 

@@ -62,12 +62,13 @@ export function getPerformanceLevel(code: string): ClassificationLevel {
 }
 
 /**
- * A score as a number: numbers as they are, numeric texts converted, anything else NaN
- * (an empty text would otherwise convert to 0 and read as a real score).
+ * A score as a number: numbers as they are, numeric texts converted, a missing or empty score
+ * 0 (a learner without a mark scored nothing), anything else NaN.
  */
 export function toScore(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
   return Number.NaN;
 }
 

@@ -28,8 +28,10 @@ async function main() {
   console.log(
     '    new parent: "Create Account" registers any e-mail not yet used (kept until exit)',
   );
-  console.log('    forgotten password: request a code for a sign-in above, then set a new one');
-  console.log(`    every one-time code (add or delete a learner, password reset): ${DEMO_OTP}`);
+  console.log(
+    '    forgotten password: request a code for a sign-in above; its code is printed here',
+  );
+  console.log(`    the one-time code to add or delete a learner: ${DEMO_OTP}`);
   console.log('');
   console.log('  Ctrl-C stops the servers.');
 }

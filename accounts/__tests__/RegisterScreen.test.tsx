@@ -231,17 +231,23 @@ describe('registering', () => {
     expect(getCookie('SchoolDetails')).toEqual(school);
   });
 
-  it.each<[string, unknown]>([
-    ['no access token', { success: true, data: { school, userProfile, loginResponse: {} } }],
-    ['success false', { success: false, data: { school, userProfile, loginResponse } }],
-    ['no profile', { success: true, data: { school, loginResponse } }],
-    ['no data', { success: true }],
-  ])('stores nothing from a reply with %s', async (_case, body) => {
+  const FIXED = 'Registration failed. Please try again.';
+  it.each<[string, unknown, string]>([
+    ['no access token', { success: true, data: { school, userProfile, loginResponse: {} } }, FIXED],
+    ['success false', { success: false, data: { school, userProfile, loginResponse } }, FIXED],
+    [
+      'success false and the reason',
+      { success: false, message: 'This email is already registered' },
+      'This email is already registered',
+    ],
+    ['no profile', { success: true, data: { school, loginResponse } }, FIXED],
+    ['no data', { success: true }, FIXED],
+  ])('stores nothing from a reply with %s', async (_case, body, toast) => {
     stubServer(routes(() => ({ body })));
     renderScreen();
     await fillForm();
     await submit();
-    expect(showToast).toHaveBeenLastCalledWith('error', 'Registration failed. Please try again.');
+    expect(showToast).toHaveBeenLastCalledWith('error', toast);
     for (const key of ['SessionInfo', 'UserInfo', 'SchoolDetails', 'DefaultCountry']) {
       expect(getCookie(key)).toBeNull();
     }
@@ -319,6 +325,27 @@ describe('the country and region choices', () => {
       countryId: 'country-rw',
       region: 'Nairobi',
     });
+  });
+
+  it('drops the regions of a country no longer chosen when they arrive late', async () => {
+    let sendKenya: (reply: StubReply) => void = () => {};
+    const server = stubServer(
+      routes(created, {
+        'GET countries/regions/Kenya': () => new Promise((resolve) => (sendKenya = resolve)),
+        'GET countries/regions/Rwanda': () => ({ body: { success: true, data: ['Kigali'] } }),
+      }),
+    );
+    renderScreen();
+    await choose('Country', 'Kenya');
+    await choose('Kenya', 'Rwanda');
+    await waitFor(() => expect(screen.getByText('Select Region')).toBeTruthy());
+    await act(async () => {
+      sendKenya({ body: { success: true, data: ['Nairobi', 'Mombasa'] } });
+    });
+    fireEvent.press(screen.getByText('Select Region'));
+    expect(screen.getByText('Kigali')).toBeTruthy();
+    expect(screen.queryByText('Nairobi')).toBeNull();
+    expect(server.to('GET countries/regions/Kenya')).toHaveLength(1);
   });
 
   it('leaves the country list empty when the countries request fails', async () => {

@@ -13,6 +13,7 @@ import {
   readLearnerList,
   sortNewestFirst,
   sumOf,
+  saveLearnerList,
   writeLearnerList,
 } from './learnerList';
 
@@ -271,7 +272,7 @@ export function bulkSaveAssessmentAttempts(attempts: AssessmentAttempt[]): BulkS
         if (index >= 0) stored[index] = attempt;
         else stored.push(attempt);
       }
-      writeAttempts(studentId, stored);
+      saveLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, stored);
     }
     return { success: true, savedCount: valid.length };
   } catch (error) {

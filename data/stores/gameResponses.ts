@@ -17,8 +17,8 @@ import {
   instantOf,
   type LearnerId,
   readLearnerValue,
+  saveLearnerList,
   sortNewestFirst,
-  writeLearnerList,
 } from './learnerList';
 
 export type {
@@ -72,8 +72,9 @@ function readRecords(studentId: LearnerId): StoredRecord[] {
   return [];
 }
 
+/** Throws a store refusal when the list was not saved: no answer is reported as stored unsaved. */
 function writeRecords(studentId: LearnerId, records: GameResponseRecord[]): void {
-  writeLearnerList(GAME_RESPONSES_KIND, studentId, records);
+  saveLearnerList(GAME_RESPONSES_KIND, studentId, records);
 }
 
 function isOfContext(

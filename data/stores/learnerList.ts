@@ -21,9 +21,33 @@ export function readLearnerList<T>(kind: string, studentId: LearnerId): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-export function writeLearnerList<T>(kind: string, studentId: LearnerId, list: T[]): void {
+/**
+ * Writes the learner's list; false when the store did not save it (`setCookie` logged why).
+ * The web store keeps a write the browser refuses in memory and saves it once it can, so the
+ * change stands for this run; it is only not on disk yet. Without a learner id nothing is
+ * written, and that is no failure.
+ */
+export function writeLearnerList<T>(kind: string, studentId: LearnerId, list: T[]): boolean {
   const key = learnerKey(kind, studentId);
-  if (key) setCookie(key, list);
+  return key ? setCookie(key, list) : true;
+}
+
+const REFUSED = 'StoreWriteRefused';
+
+/** The error of a store operation whose write was not saved: the caller must not report it as stored. */
+export function storeRefusal(kind: string, studentId: LearnerId): Error {
+  const error = new Error(`The store did not save ${kind}_${studentId ?? ''}`);
+  error.name = REFUSED;
+  return error;
+}
+
+export function isStoreRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === REFUSED;
+}
+
+/** `writeLearnerList`, with a refused write thrown as a `storeRefusal`. */
+export function saveLearnerList<T>(kind: string, studentId: LearnerId, list: T[]): void {
+  if (!writeLearnerList(kind, studentId, list)) throw storeRefusal(kind, studentId);
 }
 
 /** Groups by learner in order of first appearance; records without a learner id are dropped. */

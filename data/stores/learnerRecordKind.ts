@@ -1,7 +1,7 @@
 // One kind of earned learner record (medals, certificates): a per-learner list under
 // `<kind>_<studentId>`, read and changed whole, and copied from the server in place of it.
 // Error texts name the record by its noun, e.g. "Error getting medal by ID:".
-import { logApiError } from '@/foundation/api/apiClient';
+import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
 
 import { toPercentage } from '../percentage';
 import { isOnline } from '../sync/connectivity';
@@ -12,6 +12,7 @@ import {
   readLearnerList,
   sumOf,
   upsertBy,
+  saveLearnerList,
   writeLearnerList,
 } from './learnerList';
 import { type QuestionResponseRecord } from './questionTypes';
@@ -26,7 +27,7 @@ export interface LearnerRecordKindSpec {
   idPrefix: string;
   /** The record's fields besides its id, in stored and wire order. */
   fields: readonly string[];
-  fetchFromServer: (studentId: string) => Promise<unknown>;
+  fetchFromServer: (studentId: string, session?: RequestSession) => Promise<unknown>;
 }
 
 export interface EarnedRecord {
@@ -126,17 +127,17 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
   }
 
   /** The server's list, stored in place of the local one; the local one offline or on failure. */
-  async function getFromServer(studentId: LearnerId): Promise<T[]> {
+  async function getFromServer(studentId: LearnerId, session?: RequestSession): Promise<T[]> {
     if (!studentId) return [];
     try {
       if (!(await isOnline())) {
         console.warn(`No internet connection, returning local ${many}`);
         return getAll(studentId);
       }
-      const body = await spec.fetchFromServer(studentId);
+      const body = await spec.fetchFromServer(studentId, session);
       if (!Array.isArray(body)) throw new Error(`${capitalised(one)} reply is not a list`);
       const records = body.map((entry) => fromServer(entry as Record<string, unknown>));
-      write(studentId, records);
+      saveLearnerList(spec.kind, studentId, records);
       return records;
     } catch (error) {
       logApiError(`Error getting ${many} from server:`, error);
@@ -193,11 +194,10 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
 
     remove(studentId: LearnerId, id: string): boolean {
       try {
-        write(
+        return write(
           studentId,
           read(studentId).filter((r) => r?.id !== id),
         );
-        return true;
       } catch (error) {
         console.error(`Error deleting ${one}:`, error);
         return false;
@@ -211,7 +211,7 @@ export function learnerRecordKind<T extends EarnedRecord>(spec: LearnerRecordKin
         for (const [studentId, group] of groupByLearner(records)) {
           const stored = read(studentId);
           for (const record of group) upsertBy(stored, record, (r) => r?.id === record.id);
-          write(studentId, stored);
+          saveLearnerList(spec.kind, studentId, stored);
         }
       } catch (error) {
         console.error(`Error bulk saving ${many}:`, error);

@@ -8,6 +8,7 @@ import {
   readLearnerList,
   sortNewestFirst,
   upsertBy,
+  saveLearnerList,
   writeLearnerList,
 } from './learnerList';
 
@@ -113,7 +114,7 @@ export function bulkCreateProgress(records: StudentProgress[]): void {
       for (const progress of group) {
         upsertBy(list, progress, (stored) => stored?.progressId === progress.progressId);
       }
-      writeProgress(studentId, list);
+      saveLearnerList(PROGRESS_KIND, studentId, list);
     }
   } catch (error) {
     console.error('Error bulk creating progress:', error);

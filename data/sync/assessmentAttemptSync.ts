@@ -1,22 +1,20 @@
 // Assessment attempts on the wire. Uploads send the attempt's answers as `gameResponses` and
 // leave malformed attempts behind; downloads read them from `responses` and rebuild the id.
+import { type RequestSession } from '@/foundation/api/apiClient';
+
 import {
   ASSESSMENT_ATTEMPTS_KIND,
   type AssessmentAttempt,
   generateAttemptId,
   loadStudentAssessmentAttempts,
 } from '../stores/assessmentAttempts';
-import {
-  instantOf,
-  readLearnerList,
-  writeLearnerList,
-  type LearnerId,
-} from '../stores/learnerList';
+import { instantOf, readLearnerList, saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
   downloadKind,
   failureResult,
   fetchKind,
+  holdsUnsentKind,
   mergeByKey,
   offlineResult,
   pickFields,
@@ -24,6 +22,7 @@ import {
   uploadKind,
   writeSyncStamp,
   type SyncResult,
+  type UploadPlan,
 } from './recordSync';
 
 type Entry = Record<string, unknown>;
@@ -113,30 +112,38 @@ export function attemptsFromServer(entries: unknown[]): AssessmentAttempt[] {
   return kept;
 }
 
-export function syncAssessmentAttemptsUp(studentId: LearnerId): Promise<SyncResult> {
-  return uploadKind(
-    {
-      kind: 'assessmentAttempts',
-      logPrefix: 'Assessment attempt sync up error:',
-      readLocal: loadStudentAssessmentAttempts,
-      // The emptiness test comes first: a list of only malformed attempts goes up as [].
-      toWire: (records) => wellFormed(records as AssessmentAttempt[]).map(toWire),
-    },
-    studentId,
-  );
+const ATTEMPTS_UPLOAD: UploadPlan = {
+  kind: 'assessmentAttempts',
+  logPrefix: 'Assessment attempt sync up error:',
+  readLocal: loadStudentAssessmentAttempts,
+  // The emptiness test comes first: a list of only malformed attempts goes up as [].
+  toWire: (records) => wellFormed(records as AssessmentAttempt[]).map(toWire),
+};
+
+export function syncAssessmentAttemptsUp(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
+  return uploadKind(ATTEMPTS_UPLOAD, studentId, session);
 }
+
+export const holdsUnsentAssessmentAttempts = (studentId: LearnerId) =>
+  holdsUnsentKind(ATTEMPTS_UPLOAD, studentId);
 
 function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
   // Re-read: an attempt finished while the request was out must survive.
   const local = readLearnerList<AssessmentAttempt>(ASSESSMENT_ATTEMPTS_KIND, studentId);
-  writeLearnerList(
+  saveLearnerList(
     ASSESSMENT_ATTEMPTS_KIND,
     studentId,
     mergeByKey(attempts, local, (a) => a?.attemptId),
   );
 }
 
-export function syncAssessmentAttemptsDown(studentId: LearnerId): Promise<SyncResult> {
+export function syncAssessmentAttemptsDown(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   return downloadKind(
     {
       kind: 'assessmentAttempts',
@@ -149,18 +156,22 @@ export function syncAssessmentAttemptsDown(studentId: LearnerId): Promise<SyncRe
       },
     },
     studentId,
+    session,
   );
 }
 
 /** The server's attempts in place of the local ones; on failure the local ones stay. */
-export async function forceSyncAssessmentAttempts(studentId: LearnerId): Promise<SyncResult> {
+export async function forceSyncAssessmentAttempts(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
     if (!studentId) return { success: true, syncedCount: 0 };
-    const reply = await fetchKind('assessmentAttempts', studentId);
+    const reply = await fetchKind('assessmentAttempts', studentId, session);
     if (!reply.ok) return failureResult(reply.error);
     const attempts = reply.entries ? attemptsFromServer(reply.entries) : [];
-    writeLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, attempts);
+    saveLearnerList(ASSESSMENT_ATTEMPTS_KIND, studentId, attempts);
     if (reply.entries) writeSyncStamp('assessmentAttempts', studentId);
     return { success: true, syncedCount: attempts.length };
   } catch (error) {

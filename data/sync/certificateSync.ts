@@ -7,3 +7,4 @@ const certificateSync = learnerRecordKindSync(certificateRecords, 'certificates'
 export const syncCertificatesUp = certificateSync.up;
 export const syncCertificatesDown = certificateSync.down;
 export const forceSyncCertificates = certificateSync.force;
+export const holdsUnsentCertificates = certificateSync.holdsUnsent;

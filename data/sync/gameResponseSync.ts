@@ -1,6 +1,6 @@
 // Lesson answers on the wire, in their lesson form; the learner's assessment answers never
 // travel this way (they go up inside the assessment attempts).
-import { logApiError } from '@/foundation/api/apiClient';
+import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
 
 import {
   getGameResponsesByStudent,
@@ -14,8 +14,16 @@ import {
 import { instantOf, type LearnerId } from '../stores/learnerList';
 import { type LessonResponseRecord, type QuestionResponseRecord } from '../stores/questionTypes';
 import { isOnline } from './connectivity';
-import { downloadKind, offlineResult, pickFields, thrownResult, uploadKind } from './recordSync';
-import { type SyncResult } from './recordSync';
+import {
+  downloadKind,
+  holdsUnsentKind,
+  offlineResult,
+  pickFields,
+  thrownResult,
+  uploadKind,
+  type SyncResult,
+  type UploadPlan,
+} from './recordSync';
 
 const LESSON_WIRE_FIELDS = [
   'studentId',
@@ -98,19 +106,27 @@ export function latestPerLesson(records: LessonResponseRecord[]): LessonResponse
   return [...kept.values()];
 }
 
-export function syncGameResponsesUp(studentId: LearnerId): Promise<SyncResult> {
-  return uploadKind(
-    {
-      kind: 'gameResponses',
-      logPrefix: 'Game response sync up error:',
-      readLocal: getAllLessonResponsesForStudent,
-      toWire: (records) => (records as LessonResponseRecord[]).map(toWire),
-    },
-    studentId,
-  );
+const GAME_RESPONSES_UPLOAD: UploadPlan = {
+  kind: 'gameResponses',
+  logPrefix: 'Game response sync up error:',
+  readLocal: getAllLessonResponsesForStudent,
+  toWire: (records) => (records as LessonResponseRecord[]).map(toWire),
+};
+
+export function syncGameResponsesUp(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
+  return uploadKind(GAME_RESPONSES_UPLOAD, studentId, session);
 }
 
-export function syncGameResponsesDown(studentId: LearnerId): Promise<SyncResult> {
+export const holdsUnsentGameResponses = (studentId: LearnerId) =>
+  holdsUnsentKind(GAME_RESPONSES_UPLOAD, studentId);
+
+export function syncGameResponsesDown(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   return downloadKind(
     {
       kind: 'gameResponses',
@@ -130,12 +146,14 @@ export function syncGameResponsesDown(studentId: LearnerId): Promise<SyncResult>
       },
     },
     studentId,
+    session,
   );
 }
 
 /** The server's lesson records, each stored over its lesson's first record; local ones on failure. */
 export async function getGameResponsesFromServer(
   studentId: LearnerId,
+  session?: RequestSession,
 ): Promise<LessonResponseRecord[]> {
   try {
     if (!(await isOnline())) {
@@ -143,7 +161,7 @@ export async function getGameResponsesFromServer(
       return getAllLessonResponsesForStudent(studentId);
     }
     if (!studentId) return [];
-    const body = await getGameResponsesByStudent(studentId);
+    const body = await getGameResponsesByStudent(studentId, session);
     if (!Array.isArray(body)) throw new Error('Game response reply is not a list');
     const records = body.map((entry) => lessonResponseFromServer(entry as Entry, studentId));
     bulkSaveLessonResponses(records);
@@ -176,10 +194,13 @@ export async function getLatestValidGameResponseFromServer(
   }
 }
 
-export async function forceSyncGameResponses(studentId: LearnerId): Promise<SyncResult> {
+export async function forceSyncGameResponses(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
-    const records = await getGameResponsesFromServer(studentId);
+    const records = await getGameResponsesFromServer(studentId, session);
     return { success: true, syncedCount: records.length };
   } catch (error) {
     return thrownResult('Force sync game responses error:', error);

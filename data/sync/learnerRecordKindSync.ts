@@ -1,10 +1,13 @@
 // The exchange of one kind of earned learner record (medals, certificates) with the server.
 // Uploads leave the device's record id out; downloads keep the server's id or make a new one.
+import { type RequestSession } from '@/foundation/api/apiClient';
+
 import { type EarnedRecord, type LearnerRecordKind } from '../stores/learnerRecordKind';
-import { type LearnerId } from '../stores/learnerList';
+import { saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
   downloadKind,
+  holdsUnsentKind,
   mergeByKey,
   offlineResult,
   pickFields,
@@ -12,12 +15,17 @@ import {
   type SyncResult,
   thrownResult,
   uploadKind,
+  type UploadPlan,
 } from './recordSync';
 
+type Operation = (studentId: LearnerId, session?: RequestSession) => Promise<SyncResult>;
+
 export interface LearnerRecordKindSync {
-  up: (studentId: LearnerId) => Promise<SyncResult>;
-  down: (studentId: LearnerId) => Promise<SyncResult>;
-  force: (studentId: LearnerId) => Promise<SyncResult>;
+  up: Operation;
+  down: Operation;
+  force: Operation;
+  /** Whether the learner holds records of the kind that no successful upload has sent. */
+  holdsUnsent: (studentId: LearnerId) => boolean;
 }
 
 /** Log texts name the record: "Medal sync up error:", "Force sync medals error:". */
@@ -26,18 +34,16 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
   kind: SyncKind,
 ): LearnerRecordKindSync {
   const noun = records.one.charAt(0).toUpperCase() + records.one.slice(1);
+  const upload: UploadPlan = {
+    kind,
+    logPrefix: `${noun} sync up error:`,
+    readLocal: records.getAll,
+    toWire: (list) => list.map((record) => pickFields(record, records.fields)),
+  };
   return {
-    up: (studentId) =>
-      uploadKind(
-        {
-          kind,
-          logPrefix: `${noun} sync up error:`,
-          readLocal: records.getAll,
-          toWire: (list) => list.map((record) => pickFields(record, records.fields)),
-        },
-        studentId,
-      ),
-    down: (studentId) =>
+    up: (studentId, session) => uploadKind(upload, studentId, session),
+    holdsUnsent: (studentId) => holdsUnsentKind(upload, studentId),
+    down: (studentId, session) =>
       downloadKind(
         {
           kind,
@@ -48,7 +54,8 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
               records.fromServer(entry as Record<string, unknown>),
             );
             // Re-read: a record earned while the request was out must survive.
-            records.write(
+            saveLearnerList(
+              records.kind,
               id,
               mergeByKey(downloaded, records.read(id), (r) => r?.id),
             );
@@ -56,11 +63,12 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
           },
         },
         studentId,
+        session,
       ),
-    async force(studentId) {
+    async force(studentId, session) {
       try {
         if (!(await isOnline())) return offlineResult();
-        const list = await records.getFromServer(studentId);
+        const list = await records.getFromServer(studentId, session);
         return { success: true, syncedCount: list.length };
       } catch (error) {
         return thrownResult(`Force sync ${records.many} error:`, error);

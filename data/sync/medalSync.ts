@@ -7,3 +7,4 @@ const medalSync = learnerRecordKindSync(medalRecords, 'medals');
 export const syncMedalsUp = medalSync.up;
 export const syncMedalsDown = medalSync.down;
 export const forceSyncMedals = medalSync.force;
+export const holdsUnsentMedals = medalSync.holdsUnsent;

@@ -1,8 +1,8 @@
 // Progress records on the wire: uploads, downloads, the server read and the forced refresh.
-import { logApiError } from '@/foundation/api/apiClient';
+import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
 
 import { getStudentProgressByStudentId, getSyncStats } from '../api/learnerRecordService';
-import { readLearnerList, writeLearnerList, type LearnerId } from '../stores/learnerList';
+import { readLearnerList, saveLearnerList, type LearnerId } from '../stores/learnerList';
 import {
   getProgressByStudentId,
   makeProgressId,
@@ -12,6 +12,7 @@ import {
 import { isOnline } from './connectivity';
 import {
   downloadKind,
+  holdsUnsentKind,
   mergeByKey,
   messageOf,
   offlineResult,
@@ -20,6 +21,7 @@ import {
   thrownResult,
   uploadKind,
   type SyncResult,
+  type UploadPlan,
 } from './recordSync';
 
 /** Who the record is of and which level it counts, taken from a server entry as they are. */
@@ -86,19 +88,27 @@ export function progressFromServer(entry: Entry, studentId?: string): StudentPro
   return record as unknown as StudentProgress;
 }
 
-export function syncProgressUp(studentId: LearnerId): Promise<SyncResult> {
-  return uploadKind(
-    {
-      kind: 'progress',
-      logPrefix: 'Progress sync up error:',
-      readLocal: getProgressByStudentId,
-      toWire: (records) => records.map((record) => pickFields(record, PROGRESS_WIRE_FIELDS)),
-    },
-    studentId,
-  );
+const PROGRESS_UPLOAD: UploadPlan = {
+  kind: 'progress',
+  logPrefix: 'Progress sync up error:',
+  readLocal: getProgressByStudentId,
+  toWire: (records) => records.map((record) => pickFields(record, PROGRESS_WIRE_FIELDS)),
+};
+
+export function syncProgressUp(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
+  return uploadKind(PROGRESS_UPLOAD, studentId, session);
 }
 
-export function syncProgressDown(studentId: LearnerId): Promise<SyncResult> {
+export const holdsUnsentProgress = (studentId: LearnerId) =>
+  holdsUnsentKind(PROGRESS_UPLOAD, studentId);
+
+export function syncProgressDown(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   return downloadKind(
     {
       kind: 'progress',
@@ -108,7 +118,7 @@ export function syncProgressDown(studentId: LearnerId): Promise<SyncResult> {
         const downloaded = entries.map((entry) => progressFromServer(entry as Entry, id));
         // Re-read: progress made while the request was out must survive.
         const local = readLearnerList<StudentProgress>(PROGRESS_KIND, id);
-        writeLearnerList(
+        saveLearnerList(
           PROGRESS_KIND,
           id,
           mergeByKey(downloaded, local, (p) => p?.progressId),
@@ -117,21 +127,25 @@ export function syncProgressDown(studentId: LearnerId): Promise<SyncResult> {
       },
     },
     studentId,
+    session,
   );
 }
 
 /** The server's progress, stored as the learner's whole list; the local list offline or on failure. */
-export async function getProgressFromServer(studentId: LearnerId): Promise<StudentProgress[]> {
+export async function getProgressFromServer(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<StudentProgress[]> {
   try {
     if (!(await isOnline())) {
       console.warn('No internet connection, returning local progress');
       return getProgressByStudentId(studentId);
     }
     if (!studentId) return [];
-    const body = await getStudentProgressByStudentId(studentId);
+    const body = await getStudentProgressByStudentId(studentId, session);
     if (!Array.isArray(body)) throw new Error('Progress reply is not a list');
     const records = body.map((entry) => progressFromServer(entry as Entry, studentId));
-    writeLearnerList(PROGRESS_KIND, studentId, records);
+    saveLearnerList(PROGRESS_KIND, studentId, records);
     return records;
   } catch (error) {
     logApiError('Error getting progress from server:', error);
@@ -153,10 +167,13 @@ export async function getProgressHybrid(
   }
 }
 
-export async function forceSyncProgress(studentId: LearnerId): Promise<SyncResult> {
+export async function forceSyncProgress(
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
-    const records = await getProgressFromServer(studentId);
+    const records = await getProgressFromServer(studentId, session);
     return { success: true, syncedCount: records.length };
   } catch (error) {
     return thrownResult('Force sync progress error:', error);

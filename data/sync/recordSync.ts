@@ -1,7 +1,7 @@
 // The exchange of one kind of learner record with the server: the whole local list goes up,
 // and a kind comes down only while the device holds none of it. Every operation resolves to a
 // `SyncResult` and never throws; a failure leaves the kind's list and stamp as they were.
-import { logApiError } from '@/foundation/api/apiClient';
+import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 
 import { syncDown, syncUp } from '../api/learnerRecordService';
@@ -102,9 +102,58 @@ export interface UploadPlan {
   toWire: (records: unknown[]) => Body[];
 }
 
-export async function uploadKind(plan: UploadPlan, studentId: LearnerId): Promise<SyncResult> {
+/**
+ * What each kind's last successful upload read, per learner, as a hash: a list that reads
+ * differently now holds records the server has not got. Kept for the app's run only, so after
+ * a restart every stored list counts as unsent until it goes up once.
+ */
+const sentLists = new Map<string, number>();
+const sentKey = (kind: SyncKind, studentId: string) => `${kind}\u0000${studentId}`;
+
+/** A 53-bit hash of a text (cyrb53): equal lists hash alike, changed ones almost never. */
+function hashText(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+const listHash = (records: unknown[]) => hashText(JSON.stringify(records) ?? '');
+
+/** Whether the learner holds records of the kind that no successful upload has sent. */
+export function holdsUnsentKind(plan: UploadPlan, studentId: LearnerId): boolean {
+  if (!studentId) return false;
+  const records = plan.readLocal(studentId);
+  if (records.length === 0) return false;
+  return sentLists.get(sentKey(plan.kind, studentId)) !== listHash(records);
+}
+
+/** Nothing of the learner's counts as sent any more (a test starts from a fresh app). */
+export function forgetSentLists(): void {
+  sentLists.clear();
+}
+
+export const CANCELLED_MESSAGE = 'Sync cancelled';
+
+/** Stops before a request when the run was cancelled, so nothing more leaves for it. */
+function throwIfCancelled(session?: RequestSession) {
+  if (session?.signal?.aborted) throw new Error(CANCELLED_MESSAGE);
+}
+
+export async function uploadKind(
+  plan: UploadPlan,
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
+    throwIfCancelled(session);
     const records = studentId ? plan.readLocal(studentId) : [];
     if (records.length === 0) return { success: true, syncedCount: 0 };
     const body = {
@@ -112,9 +161,10 @@ export async function uploadKind(plan: UploadPlan, studentId: LearnerId): Promis
       lastSyncDate: readSyncStamp(plan.kind, studentId),
       [plan.kind]: plan.toWire(records),
     };
-    const reply = readSyncReply(await syncUp(body));
+    const reply = readSyncReply(await syncUp(body, session));
     if (!reply.success) return failureResult(reply.error);
     writeSyncStamp(plan.kind, studentId);
+    sentLists.set(sentKey(plan.kind, String(studentId)), listHash(records));
     const synced = isObject(reply.data.syncedData) ? reply.data.syncedData[plan.kind] : undefined;
     return {
       success: true,
@@ -141,9 +191,11 @@ export interface DownloadPlan {
 export async function fetchKind(
   kind: SyncKind,
   studentId: string,
+  session?: RequestSession,
 ): Promise<{ ok: true; entries: unknown[] | null } | { ok: false; error: string }> {
+  throwIfCancelled(session);
   const reply = readSyncReply(
-    await syncDown({ studentId, lastSyncDate: readSyncStamp(kind, studentId) }),
+    await syncDown({ studentId, lastSyncDate: readSyncStamp(kind, studentId) }, session),
   );
   // A reply that does not say success is a failure, even when it holds a list.
   if (!reply.success) return { ok: false, error: reply.error };
@@ -151,12 +203,16 @@ export async function fetchKind(
   return { ok: true, entries: Array.isArray(entries) && entries.length > 0 ? entries : null };
 }
 
-export async function downloadKind(plan: DownloadPlan, studentId: LearnerId): Promise<SyncResult> {
+export async function downloadKind(
+  plan: DownloadPlan,
+  studentId: LearnerId,
+  session?: RequestSession,
+): Promise<SyncResult> {
   try {
     if (!(await isOnline())) return offlineResult();
     // Without a learner there is no list to fill.
     if (!studentId || plan.holdsLocal(studentId)) return { success: true, syncedCount: 0 };
-    const reply = await fetchKind(plan.kind, studentId);
+    const reply = await fetchKind(plan.kind, studentId, session);
     if (!reply.ok) return failureResult(reply.error);
     if (!reply.entries) return { success: true, syncedCount: 0 };
     const count = plan.store(studentId, reply.entries);

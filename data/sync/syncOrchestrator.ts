@@ -1,20 +1,36 @@
 // Runs the five kinds' exchanges for a learner, one after another, and for a batch of learners
-// one at a time. Never throws: every failure ends up as text in `errors`.
+// one at a time. Never throws: every failure ends up as text in `errors`. A run keeps the
+// session it started under to its end: every request carries that session's token, and once
+// the session's signal is aborted nothing more is sent.
+import { currentRequestSession, type RequestSession } from '@/foundation/api/apiClient';
+
 import { type LearnerId } from '../stores/learnerList';
 import {
   forceSyncAssessmentAttempts,
+  holdsUnsentAssessmentAttempts,
   syncAssessmentAttemptsDown,
   syncAssessmentAttemptsUp,
 } from './assessmentAttemptSync';
-import { forceSyncCertificates, syncCertificatesDown, syncCertificatesUp } from './certificateSync';
+import {
+  forceSyncCertificates,
+  holdsUnsentCertificates,
+  syncCertificatesDown,
+  syncCertificatesUp,
+} from './certificateSync';
 import {
   forceSyncGameResponses,
+  holdsUnsentGameResponses,
   syncGameResponsesDown,
   syncGameResponsesUp,
 } from './gameResponseSync';
-import { forceSyncMedals, syncMedalsDown, syncMedalsUp } from './medalSync';
-import { forceSyncProgress, syncProgressDown, syncProgressUp } from './progressSync';
-import { messageOf, type SyncKind, type SyncResult } from './recordSync';
+import { forceSyncMedals, holdsUnsentMedals, syncMedalsDown, syncMedalsUp } from './medalSync';
+import {
+  forceSyncProgress,
+  holdsUnsentProgress,
+  syncProgressDown,
+  syncProgressUp,
+} from './progressSync';
+import { CANCELLED_MESSAGE, messageOf, type SyncKind, type SyncResult } from './recordSync';
 
 export type { SyncResult } from './recordSync';
 
@@ -44,7 +60,7 @@ export interface SyncDirections {
   syncDown?: boolean;
 }
 
-type Operation = (studentId: LearnerId) => Promise<SyncResult>;
+type Operation = (studentId: LearnerId, session?: RequestSession) => Promise<SyncResult>;
 type Direction = 'up' | 'down' | 'force';
 
 interface KindColumn {
@@ -53,6 +69,7 @@ interface KindColumn {
   up: Operation;
   down: Operation;
   force: Operation;
+  holdsUnsent: (studentId: LearnerId) => boolean;
 }
 
 /** In run order. */
@@ -63,6 +80,7 @@ export const SYNC_KINDS: readonly KindColumn[] = [
     up: syncProgressUp,
     down: syncProgressDown,
     force: forceSyncProgress,
+    holdsUnsent: holdsUnsentProgress,
   },
   {
     key: 'gameResponses',
@@ -70,6 +88,7 @@ export const SYNC_KINDS: readonly KindColumn[] = [
     up: syncGameResponsesUp,
     down: syncGameResponsesDown,
     force: forceSyncGameResponses,
+    holdsUnsent: holdsUnsentGameResponses,
   },
   {
     key: 'medals',
@@ -77,6 +96,7 @@ export const SYNC_KINDS: readonly KindColumn[] = [
     up: syncMedalsUp,
     down: syncMedalsDown,
     force: forceSyncMedals,
+    holdsUnsent: holdsUnsentMedals,
   },
   {
     key: 'certificates',
@@ -84,6 +104,7 @@ export const SYNC_KINDS: readonly KindColumn[] = [
     up: syncCertificatesUp,
     down: syncCertificatesDown,
     force: forceSyncCertificates,
+    holdsUnsent: holdsUnsentCertificates,
   },
   {
     key: 'assessmentAttempts',
@@ -91,6 +112,7 @@ export const SYNC_KINDS: readonly KindColumn[] = [
     up: syncAssessmentAttemptsUp,
     down: syncAssessmentAttemptsDown,
     force: forceSyncAssessmentAttempts,
+    holdsUnsent: holdsUnsentAssessmentAttempts,
   },
 ];
 
@@ -110,7 +132,18 @@ function emptyResults(): Record<SyncKind, SyncResult> {
   return results;
 }
 
-async function runKinds(studentId: LearnerId, direction: Direction): Promise<StudentSyncResult> {
+/** Whether the learner holds records that no successful upload has sent yet. */
+export function holdsUnsentRecords(studentId: LearnerId): boolean {
+  return SYNC_KINDS.some((kind) => kind.holdsUnsent(studentId));
+}
+
+const cancelled = (session: RequestSession) => session.signal?.aborted === true;
+
+async function runKinds(
+  studentId: LearnerId,
+  direction: Direction,
+  session: RequestSession,
+): Promise<StudentSyncResult> {
   const wording = WORDING[direction];
   console.log(`🔄 ${wording.start} for student: ${studentId}`);
   const result: StudentSyncResult = {
@@ -121,7 +154,9 @@ async function runKinds(studentId: LearnerId, direction: Direction): Promise<Stu
   };
   try {
     for (const kind of SYNC_KINDS) {
-      const outcome = await kind[direction](studentId);
+      // The kinds not yet run keep their failed start: they go at the next run.
+      if (cancelled(session)) throw new Error(CANCELLED_MESSAGE);
+      const outcome = await kind[direction](studentId, session);
       result.results[kind.key] = outcome;
       if (!outcome.success && outcome.error) result.errors.push(`${kind.label}: ${outcome.error}`);
     }
@@ -151,35 +186,48 @@ async function runKinds(studentId: LearnerId, direction: Direction): Promise<Stu
   return result;
 }
 
-export function syncAllDataUp(studentId: LearnerId): Promise<StudentSyncResult> {
-  return runKinds(studentId, 'up');
+export function syncAllDataUp(
+  studentId: LearnerId,
+  session: RequestSession = currentRequestSession(),
+): Promise<StudentSyncResult> {
+  return runKinds(studentId, 'up', session);
 }
 
-// One download per learner at a time, whichever screen asks: a second ask while one runs
-// shares its result instead of sending the learner's "sync/down" requests again.
+// One download per learner and session at a time, whichever screen asks: a second ask while
+// one runs shares its result instead of sending the learner's "sync/down" requests again.
 const downloadsInFlight = new Map<string, Promise<StudentSyncResult>>();
 
-export function syncAllDataDown(studentId: LearnerId): Promise<StudentSyncResult> {
-  const key = String(studentId);
+export function syncAllDataDown(
+  studentId: LearnerId,
+  session: RequestSession = currentRequestSession(),
+): Promise<StudentSyncResult> {
+  const key = `${session.token}\u0000${String(studentId)}`;
   const running = downloadsInFlight.get(key);
   if (running) {
     console.log(`ℹ️ Sync down already running for student ${studentId} - sharing its result`);
     return running;
   }
-  const run = runKinds(studentId, 'down').finally(() => downloadsInFlight.delete(key));
+  const run = runKinds(studentId, 'down', session).finally(() => downloadsInFlight.delete(key));
   downloadsInFlight.set(key, run);
   return run;
 }
 
 /** Replaces each kind's local records with the server's. */
-export function forceSync(studentId: LearnerId): Promise<StudentSyncResult> {
-  return runKinds(studentId, 'force');
+export function forceSync(
+  studentId: LearnerId,
+  session: RequestSession = currentRequestSession(),
+): Promise<StudentSyncResult> {
+  return runKinds(studentId, 'force', session);
 }
 
-/** Each learner's download runs before its upload, so what came down goes up in the same turn. */
+/**
+ * Each learner's download runs before its upload, so what came down goes up in the same turn.
+ * The whole batch runs under the session signed in when it starts, unless given one.
+ */
 export async function syncAllStudentsData(
   students: readonly { id: string; name?: string }[],
   options: SyncDirections = { syncUp: true, syncDown: true },
+  session: RequestSession = currentRequestSession(),
 ): Promise<MultiStudentSyncResult> {
   const list = Array.isArray(students) ? students : [];
   console.log(`🔄 Starting sync for ${list.length} students`);
@@ -192,18 +240,22 @@ export async function syncAllStudentsData(
   };
   for (const student of list) {
     const studentId = student?.id;
+    if (cancelled(session)) {
+      batch.errors.push(`Student ${studentId}: ${CANCELLED_MESSAGE}`);
+      continue;
+    }
     try {
       console.log(`🔄 Processing student: ${studentId}`);
       const entry: StudentSyncEntry = { studentId };
       if (options.syncDown === true) {
-        entry.syncDown = await syncAllDataDown(studentId);
+        entry.syncDown = await syncAllDataDown(studentId, session);
         batch.totalSynced += entry.syncDown.totalSynced;
         if (!entry.syncDown.success) {
           batch.errors.push(`Student ${studentId} sync down: ${entry.syncDown.errors.join(', ')}`);
         }
       }
       if (options.syncUp === true) {
-        entry.syncUp = await syncAllDataUp(studentId);
+        entry.syncUp = await syncAllDataUp(studentId, session);
         batch.totalSynced += entry.syncUp.totalSynced;
         if (!entry.syncUp.success) {
           batch.errors.push(`Student ${studentId} sync up: ${entry.syncUp.errors.join(', ')}`);

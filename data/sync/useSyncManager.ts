@@ -3,7 +3,7 @@
 // guard. No operation throws; each resolves to a result record.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { NETWORK_ERROR_MESSAGE } from '@/foundation/api/apiClient';
+import { currentRequestSession, NETWORK_ERROR_MESSAGE } from '@/foundation/api/apiClient';
 
 import { getRevisionRecommendations } from '../analytics/revisionAnalytics';
 import { syncAssessmentQuestionsByCurriculum } from '../stores/assessmentQuestionStore';
@@ -14,7 +14,11 @@ import { syncStudentsBySchool } from '../stores/schoolStudentStore';
 import { isOnline } from './connectivity';
 import { onConnectionRegained } from './networkPlatform';
 import { messageOf, OFFLINE_MESSAGE } from './recordSync';
-import { type MultiStudentSyncResult, syncAllStudentsData } from './syncOrchestrator';
+import {
+  holdsUnsentRecords,
+  type MultiStudentSyncResult,
+  syncAllStudentsData,
+} from './syncOrchestrator';
 
 export const DEFAULT_SYNC_SPACING_MS = 300000;
 export const SYNC_DOWN_COOL_DOWN_MS = 10800000;
@@ -144,6 +148,16 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
   // Work that could not reach the server, sent again as soon as the connection returns.
   const pendingUploadRef = useRef<{ students: SyncLearner[]; syncDown: boolean } | null>(null);
   const pendingDownloadRef = useRef<SyncLearner | null>(null);
+  // The learners of the last upload asked for, whatever became of it: the records they made
+  // since go up when the connection returns, even when that upload was spaced out.
+  const lastUploadRef = useRef<SyncLearner[]>([]);
+  // Runs end with their owner: one that is cut short sends nothing more, under any session.
+  const lifetimeRef = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const lifetime = new AbortController();
+    lifetimeRef.current = lifetime;
+    return () => lifetime.abort();
+  }, []);
   // One download per learner at a time: a second ask joins the first.
   const downloadCallsRef = useRef(new Map<string, Promise<SyncRunResult>>());
 
@@ -171,6 +185,7 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
       probed = false,
     ): Promise<{ result: SyncRunResult; batch?: MultiStudentSyncResult; offline?: boolean }> => {
       const spacing = optionsRef.current.debounceMs ?? DEFAULT_SYNC_SPACING_MS;
+      if (syncUp && students?.length) lastUploadRef.current = students;
       if (!forceSync && lastRunEndRef.current > 0) {
         const since = Date.now() - lastRunEndRef.current;
         if (since < spacing) {
@@ -205,6 +220,7 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
         const batch = await syncAllStudentsData(
           students.map((s) => ({ id: s.id, name: s.name })),
           { syncUp, syncDown },
+          currentRequestSession(lifetimeRef.current?.signal),
         );
         if (lostConnection(batch)) {
           // It never got through, so it holds nothing back; it goes again on reconnection.
@@ -349,18 +365,25 @@ export function useSyncManager(options: SyncManagerOptions = {}): SyncManager {
     [downloadOnce],
   );
 
-  // When the connection returns, what could not reach the server goes at once: the upload
-  // first (no failed run held it back), then the download, which is forced past the spacing.
+  // When the connection returns, what could not reach the server goes at once, past the
+  // spacing, whatever became of the last try (held offline, spaced out or failed): first the
+  // upload of the learners holding unsent records, then a download that was turned away.
   const resumeRef = useRef<() => void>(() => {});
   useEffect(() => {
     resumeRef.current = () => {
-      const upload = pendingUploadRef.current;
-      const download = pendingDownloadRef.current;
-      if (!upload && !download) return;
-      console.log('🔄 Connection back - sending what could not reach the server...');
       void (async () => {
-        if (upload) {
-          await runSync(upload.students, { syncUp: true, syncDown: upload.syncDown });
+        // A run in flight may be failing for want of the connection: let it end first.
+        await waitForIdle();
+        const held = pendingUploadRef.current;
+        const download = pendingDownloadRef.current;
+        const asked = held?.students ?? lastUploadRef.current;
+        const unsent = asked.filter((s) => holdsUnsentRecords(s.id));
+        const upload = held?.syncDown ? held.students : unsent;
+        if (upload.length === 0 && !download) return;
+        console.log('🔄 Connection back - sending what could not reach the server...');
+        pendingUploadRef.current = null;
+        if (upload.length > 0) {
+          await runSync(upload, { syncUp: true, syncDown: !!held?.syncDown, forceSync: true });
         }
         if (download) await syncDownForStudent(download);
       })();

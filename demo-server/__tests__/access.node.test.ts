@@ -11,25 +11,41 @@ let school = '';
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
   parent = await demoToken(server.url, 'parent@demo.test');
   school = await demoToken(server.url, 'school@demo.test');
 });
-afterAll(() => server.close());
 
-/** Status of one request, with a bearer token when given. */
-function statusOf(route: string, token?: string, body?: unknown): Promise<number> {
+type Reply = { status: number; body: any };
+
+/** One request, with a bearer token when given. */
+function call(route: string, token?: string, body?: unknown): Promise<Reply> {
   const [method, path] = route.split(' ');
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
   return new Promise((resolve, reject) => {
     const req = httpRequest(`${server.url}${path}`, { method, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        let parsed: unknown = text;
+        try {
+          parsed = JSON.parse(text);
+        } catch {}
+        resolve({ status: res.statusCode ?? 0, body: parsed });
+      });
     });
     req.on('error', reject);
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
+
+const statusOf = async (route: string, token?: string, body?: unknown) =>
+  (await call(route, token, body)).status;
 
 const upload = { studentId: 'stu-1', lastSyncDate: null, medals: [{ lessonId: 'l-1' }] };
 
@@ -85,5 +101,243 @@ describe('the demo server', () => {
       statusOf('POST /auth/login', undefined, { userName: 'parent@demo.test', password: 'x' }),
     ).resolves.toBe(401);
     await expect(demoToken(server.url)).resolves.toMatch(/^demo-/);
+  });
+});
+
+describe('ids of another account', () => {
+  // The parent's learners are stu-1 and stu-2 of home-1; stu-3 belongs to the school sch-1.
+  it.each([
+    [
+      'body, text, beside an empty record list',
+      'POST /sync/down',
+      { studentId: 'stu-3', records: [] },
+    ],
+    [
+      'body, text, beside an empty upload',
+      'POST /sync/up',
+      { studentId: 'stu-3', records: [], medals: [] },
+    ],
+    [
+      'body, text, inside an uploaded record',
+      'POST /sync/up',
+      { studentId: 'stu-1', medals: [{ studentId: 'stu-3' }] },
+    ],
+    ['body, number', 'POST /sync/down', { studentId: 3 }],
+    ['body, list', 'POST /student-progress', { studentId: ['stu-3'], lessonId: 'l-1' }],
+    [
+      'body, list among own ids',
+      'POST /student-progress/bulk',
+      [{ studentId: 'stu-1' }, { studentId: ['stu-1', 'stu-3'] }],
+    ],
+    ['body, an object', 'POST /sync/down', { studentId: { not: 'stu-1' } }],
+    ['body, school, text', 'POST /assessments', { title: 'Mine now', schoolId: 'sch-1' }],
+    ['body, school, number', 'POST /students', { fullName: 'X', otp: '1234', schoolId: 1 }],
+    ['query, text', 'GET /student-progress/student/stu-1/summary?studentId=stu-3', undefined],
+    ['query, list', 'GET /medal/student/stu-1?studentId=stu-1&studentId=stu-3', undefined],
+    ['query, school', 'GET /assessments?schoolId=sch-1', undefined],
+    ['path, learner', 'GET /game-responses/student/stu-3/latest-by-lessons', undefined],
+    ['path, school', 'GET /stream/assessments/curriculum/curr-1/sch-1', undefined],
+    ['path, school by its e-mail', 'GET /schools/by-owner/school@demo.test', undefined],
+    ['path, school by its id', 'GET /schools/by-owner/sch-1', undefined],
+  ])('are refused in the %s', async (_where, route, body) => {
+    await expect(statusOf(route, parent, body)).resolves.toBe(403);
+  });
+
+  it('leave the other account’s records as they were', async () => {
+    const medal = { id: 'medal-1', studentId: 'stu-3', lessonId: 'l-1' };
+    await call('POST /sync/up', school, {
+      studentId: 'stu-3',
+      lastSyncDate: null,
+      medals: [medal],
+    });
+    await call('POST /sync/up', parent, { studentId: 'stu-3', records: [], medals: [] });
+    await call('POST /student-progress', parent, { studentId: ['stu-3'], lessonId: 'l-1' });
+    const down = await call('POST /sync/down', school, { studentId: 'stu-3' });
+    expect(down.body.data.medals).toMatchObject([medal]);
+    expect(down.body.data.progress).toEqual([]);
+  });
+
+  it.each([
+    ['POST /sync/up', { studentId: 'stu-1', medals: [{ studentId: 'stu-2', lessonId: 'l-1' }] }],
+    ['POST /student-progress/bulk', [{ studentId: 'stu-1' }, { studentId: 'stu-2' }]],
+    ['GET /schools/by-owner/parent@demo.test', undefined],
+    ['GET /schools/by-owner/home-1', undefined],
+    ['GET /schools/by-owner/user-1', undefined],
+    ['GET /student-progress/student/stu-2/summary?studentId=stu-1', undefined],
+  ])('are not in the way of the account’s own: %s', async (route, body) => {
+    await expect(statusOf(route, parent, body)).resolves.toBe(200);
+  });
+});
+
+describe('progress ids', () => {
+  const progress = (studentId: string, progressId: string) => ({
+    studentId,
+    progressId,
+    lessonId: 'les-g4-fractions-1',
+  });
+
+  it('chosen by one account first do not lock out another that uses the same id', async () => {
+    await call('POST /student-progress', parent, progress('stu-1', 'p-shared'));
+    expect(
+      (await call('POST /student-progress', school, progress('stu-3', 'p-shared'))).status,
+    ).toBe(201);
+    const updated = await call('PUT /student-progress/p-shared', school, { completedLessons: 2 });
+    expect(updated.body.data).toMatchObject({ studentId: 'stu-3', completedLessons: 2 });
+    expect((await call('GET /student-progress/p-shared', parent)).body.data).toMatchObject({
+      studentId: 'stu-1',
+    });
+    expect((await call('DELETE /student-progress/p-shared', school)).status).toBe(200);
+    expect((await call('GET /student-progress/p-shared', parent)).status).toBe(200);
+  });
+
+  it.each([
+    ['GET /student-progress/p-school', undefined],
+    ['PUT /student-progress/p-school', { completedLessons: 9 }],
+    ['PUT /student-progress/p-school/sync', undefined],
+    ['DELETE /student-progress/p-school', undefined],
+  ])('held only by another account are refused: %s', async (route, body) => {
+    await call('POST /student-progress', school, progress('stu-3', 'p-school'));
+    await expect(statusOf(route, parent, body)).resolves.toBe(403);
+    expect((await call('GET /student-progress/p-school', school)).body.data).toMatchObject({
+      studentId: 'stu-3',
+    });
+    expect(await statusOf('GET /student-progress/p-nowhere', parent)).toBe(404);
+  });
+});
+
+describe('content', () => {
+  const PRIVATE = 'asm-school-sch1-term1';
+  const titles = async (token: string) =>
+    ((await call('GET /assessments', token)).body.data as { id: string }[]).map((a) => a.id);
+
+  it('lists a school’s own assessment to that school only', async () => {
+    expect(await titles(school)).toContain(PRIVATE);
+    expect(await titles(parent)).not.toContain(PRIVATE);
+    expect(await titles(parent)).toContain('asm-kjsea-2025');
+  });
+
+  it.each([
+    ['GET', `/assessments/${PRIVATE}`, undefined],
+    ['GET', `/assessments/${PRIVATE}/assessment-questions`, undefined],
+    ['PUT', `/assessments/${PRIVATE}`, { title: 'Taken' }],
+    ['DELETE', `/assessments/${PRIVATE}`, undefined],
+    ['POST', '/assessments/assessment-questions', { assessmentId: PRIVATE, type: 'Open Ended' }],
+    ['DELETE', `/assessments/questions/aq-${PRIVATE}-1`, undefined],
+  ])('of another school is refused: %s %s', async (method, path, body) => {
+    await expect(statusOf(`${method} ${path}`, parent, body)).resolves.toBe(403);
+    const questions = await call(`GET /assessments/${PRIVATE}/assessment-questions`, school);
+    expect(questions.body.data).toHaveLength(4);
+    expect(await titles(school)).toContain(PRIVATE);
+  });
+
+  it.each([
+    ['PUT', '/assessments/asm-kjsea-2025', { title: 'Renamed' }],
+    ['DELETE', '/assessments/asm-kpsea-2026', undefined],
+    ['POST', '/assessments/assessment-questions', { assessmentId: 'asm-kjsea-2025' }],
+    ['DELETE', '/assessments/questions/aq-asm-kjsea-2025-1', undefined],
+    ['POST', '/assessments/questions', { lessonId: 'les-g4-fractions-1', type: 'Open Ended' }],
+    ['POST', '/curriculum/level-node/lessons', { title: 'Injected lesson' }],
+  ])('of the curriculum cannot be changed by any account: %s %s', async (method, path, body) => {
+    for (const token of [parent, school]) {
+      await expect(statusOf(`${method} ${path}`, token, body)).resolves.toBe(403);
+    }
+  });
+
+  it('can be changed by the school that owns it, and what it creates is its own', async () => {
+    expect((await call(`PUT /assessments/${PRIVATE}`, school, { title: 'Term 1' })).status).toBe(
+      200,
+    );
+    const added = await call('POST /assessments/assessment-questions', school, {
+      assessmentId: PRIVATE,
+      type: 'Open Ended',
+    });
+    expect(added.status).toBe(201);
+    expect((await call(`DELETE /assessments/questions/${added.body.data.id}`, school)).status).toBe(
+      200,
+    );
+    const created = await call('POST /assessments', school, {
+      title: 'Quiz',
+      curriculumId: 'curr-1',
+    });
+    expect(created.body.data.schoolId).toBe('sch-1');
+    expect(await statusOf(`GET /assessments/${created.body.data.id}`, parent)).toBe(403);
+    expect((await call(`DELETE /assessments/${PRIVATE}`, school)).status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  /**
+   * Starts a request whose body is still to come and gives the status the server answers with,
+   * while `feed` keeps sending pieces of the body until then.
+   */
+  function answerBeforeBody(
+    url: string,
+    headers: Record<string, string>,
+    feed?: (write: (chunk: Buffer) => void) => void,
+  ): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(url, { method: 'POST', headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      // The server closes the connection on a body it will not read.
+      req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+      req.flushHeaders();
+      feed?.((chunk) => req.write(chunk));
+    });
+  }
+
+  it.each([
+    ['without a token', undefined],
+    ['with a token', 'parent'],
+  ])('declared larger than the limit get 413 before they are read (%s)', async (_case, who) => {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'content-length': String(400 * 1024 * 1024),
+    };
+    if (who) headers.authorization = `Bearer ${parent}`;
+    await expect(answerBeforeBody(`${server.url}/sync/up`, headers)).resolves.toBe(413);
+    await expect(answerBeforeBody(`${server.url}/auth/login`, headers)).resolves.toBe(413);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a token it never issued', { authorization: 'Bearer demo-made-up' }],
+  ])('with %s get 401 before they are read', async (_case, auth) => {
+    const headers = { 'content-type': 'application/json', 'content-length': '100000', ...auth };
+    await expect(answerBeforeBody(`${server.url}/sync/up`, headers)).resolves.toBe(401);
+  });
+
+  it('that grow past the limit unannounced get 413 while they are still coming', async () => {
+    const small = await startServer({ port: 0, maxBodyBytes: 4096 });
+    try {
+      const token = await demoToken(small.url);
+      const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+      let sent = 0;
+      const status = await answerBeforeBody(`${small.url}/sync/up`, headers, (write) => {
+        const timer = setInterval(() => {
+          write(Buffer.alloc(1024, 0x20));
+          sent += 1024;
+          if (sent > 1024 * 1024) clearInterval(timer);
+        }, 1);
+        timer.unref();
+      });
+      expect(status).toBe(413);
+      expect(sent).toBeLessThan(1024 * 1024);
+      // A body within the limit is read as usual.
+      const upload = { studentId: 'stu-1', lastSyncDate: null, medals: [{ lessonId: 'l-1' }] };
+      const reply = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(`${small.url}/sync/up`, { method: 'POST', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify(upload));
+      });
+      expect(reply).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

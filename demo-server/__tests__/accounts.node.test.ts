@@ -112,21 +112,54 @@ describe('parent registration', () => {
 });
 
 describe('password recovery', () => {
+  /** The code the account's e-mail and phone were sent. */
+  const sentCode = async (userName: string): Promise<string> =>
+    (await call('GET', '/__control/outbox')).body[userName];
+  const reset = (token: string, newPassword = 'fresh123') =>
+    call('POST', '/auth/set-new-password', { token, newPassword });
+  const token = async (userName: string) =>
+    (await login(userName, 'Demo#2026')).body.data.accessToken as string;
+
   it('sets the password of the account the code was sent for; the old one stops working', async () => {
     const sent = await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
     expect(sent.body.success).toBe(true);
-    const set = await call('POST', '/auth/set-new-password', {
-      token: '1234',
-      newPassword: 'fresh123',
-    });
+    const set = await reset(await sentCode('parent@demo.test'));
     expect(set.body.success).toBe(true);
     expect((await login('parent@demo.test', 'fresh123')).status).toBe(200);
     expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(401);
   });
 
-  it('finds an account by a phone number typed in groups', async () => {
-    const sent = await call('POST', '/auth/forget-password', { userName: '0700 000 001' });
-    expect(sent.body.success).toBe(true);
+  it('keeps a code to its own account, once', async () => {
+    await call('POST', '/auth/forget-password', { userName: 'school@demo.test' });
+    await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
+    const parentCode = await sentCode('parent@demo.test');
+    expect(parentCode).not.toBe(await sentCode('school@demo.test'));
+
+    expect((await reset(parentCode)).status).toBe(200);
+    expect((await login('school@demo.test', 'Demo#2026')).status).toBe(200);
+    expect((await login('parent@demo.test', 'fresh123')).status).toBe(200);
+    expect((await reset(parentCode, 'other123')).status).toBe(400);
+    expect((await login('parent@demo.test', 'fresh123')).status).toBe(200);
+  });
+
+  it('replaces an account’s earlier code with its new one', async () => {
+    await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
+    const first = await sentCode('parent@demo.test');
+    await call('POST', '/auth/forget-password', { userName: '0700 000 001' });
+    const second = await sentCode('parent@demo.test');
+    expect((await reset(first)).status).toBe(400);
+    expect((await reset(second)).status).toBe(200);
+  });
+
+  it('signs out the sessions of the account whose password changed, and only those', async () => {
+    const parentBefore = await token('parent@demo.test');
+    const schoolToken = await token('school@demo.test');
+    await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
+    await reset(await sentCode('parent@demo.test'));
+    expect((await call('GET', '/users/user-profile', undefined, parentBefore)).status).toBe(401);
+    expect((await call('GET', '/schools/sch-1', undefined, schoolToken)).status).toBe(200);
+    const parentAfter = (await login('parent@demo.test', 'fresh123')).body.data.accessToken;
+    expect((await call('GET', '/users/user-profile', undefined, parentAfter)).status).toBe(200);
   });
 
   it('refuses an unknown account', async () => {
@@ -135,18 +168,14 @@ describe('password recovery', () => {
   });
 
   it('refuses a wrong code, and a code before any was asked for', async () => {
-    const early = await call('POST', '/auth/set-new-password', {
-      token: '1234',
-      newPassword: 'fresh123',
-    });
-    expect(early.status).toBe(400);
+    expect((await reset('1234')).status).toBe(400);
     await call('POST', '/auth/forget-password', { userName: 'parent@demo.test' });
-    const wrong = await call('POST', '/auth/set-new-password', {
-      token: '9999',
-      newPassword: 'fresh123',
-    });
+    const code = await sentCode('parent@demo.test');
+    const wrong = await reset(code === '999999' ? '999998' : '999999');
     expect(wrong.body).toMatchObject({ success: false, message: 'Invalid or expired OTP' });
+    expect((await reset(code, 'short')).status).toBe(400);
     expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+    expect((await reset(code)).status).toBe(200);
   });
 });
 

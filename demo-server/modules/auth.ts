@@ -10,6 +10,11 @@ const tokens = new Map<string, DemoAccount>();
 
 export const accountForToken = (token: string) => (token ? tokens.get(token) : undefined);
 
+/** Ends every session of the account (its password changed). */
+export function revokeSessions(account: DemoAccount): void {
+  for (const [token, holder] of tokens) if (holder === account) tokens.delete(token);
+}
+
 /** A new session of the account: the `data` of a sign-in reply, its token accepted from now on. */
 export function openSession(account: DemoAccount) {
   const accessToken = `demo-${randomBytes(16).toString('hex')}`;

@@ -5,6 +5,7 @@ import { DEMO_CURRICULUM, DEMO_GRADES } from '../content/accounts';
 import { type DemoAssessment, assessmentQuestions, assessments } from '../content/assessments';
 import { findNode, lessons, root, servedLesson, servedTree } from '../content/curriculum';
 import { type DemoQuestion, lessonQuestions } from '../content/questions';
+import { accountForToken } from './auth';
 import { currentSchool, currentStudents } from './schools';
 
 const ok = (data: unknown, message = 'OK'): DemoReply => ({
@@ -14,6 +15,17 @@ const notFound = (message: string): DemoReply => ({
   status: 404,
   body: { success: false, message },
 });
+const notYours: DemoReply = { status: 403, body: { success: false, message: 'Not your content' } };
+
+/** The school of the signed-in caller ('' when none). */
+const callerSchool = (token: string) => accountForToken(token)?.schoolId ?? '';
+
+// A school's own assessment is its school's alone; public assessments, lessons and lesson
+// questions belong to the curriculum, which no account here may change.
+const canRead = (a: DemoAssessment, schoolId: string) =>
+  a.schoolId === undefined || a.schoolId === schoolId;
+const canWrite = (a: DemoAssessment, schoolId: string) =>
+  a.schoolId !== undefined && a.schoolId === schoolId;
 
 /** One JSON record per line, the way the content streams answer. */
 export function ndjson(records: unknown[]): DemoReply {
@@ -44,7 +56,6 @@ export const content: DemoModule = (app: DemoApp) => {
   let editedAssessments = new Map<string, DemoAssessment>();
   let aQuestions: DemoQuestion[] = [];
   let lQuestions: DemoQuestion[] = [];
-  let extraLessons: Record<string, unknown>[] = [];
 
   app.onReset(() => {
     extraAssessments = [];
@@ -52,7 +63,6 @@ export const content: DemoModule = (app: DemoApp) => {
     editedAssessments = new Map();
     aQuestions = assessmentQuestions.map((q) => ({ ...q }));
     lQuestions = lessonQuestions.map((q) => ({ ...q }));
-    extraLessons = [];
   });
 
   const allAssessments = () =>
@@ -128,25 +138,24 @@ export const content: DemoModule = (app: DemoApp) => {
     return ok((node.children ?? []).map(({ children: _c, lessons: _l, ...rest }) => rest));
   });
   app.route('GET', '/curriculum/lessons/:curriculumId', ({ params }) =>
-    ok([...servedLessons(params.curriculumId), ...extraLessons]),
+    ok(servedLessons(params.curriculumId)),
   );
   app.route('GET', '/curriculum/:id', ({ params }) => {
     const curriculum = CURRICULA.find((c) => c.id === params.id);
     return curriculum ? ok(curriculum) : notFound('Curriculum not found');
   });
-  app.route('POST', '/curriculum/level-node/lessons', ({ body }) => {
-    const lesson = { id: `les-new-${extraLessons.length + 1}`, ...(body ?? {}) };
-    extraLessons.push(lesson);
-    return { status: 201, body: { success: true, message: 'Lesson created', data: lesson } };
-  });
+  app.route('POST', '/curriculum/level-node/lessons', () => notYours);
 
   // Assessments and questions
-  app.route('GET', '/assessments', ({ query }) => {
+  app.route('GET', '/assessments', ({ query, token }) => {
     const curriculumId = query.get('curriculumId');
     const levelId = query.get('levelId');
+    const schoolId = callerSchool(token);
     const list = allAssessments().filter(
       (a) =>
-        (!curriculumId || a.curriculumId === curriculumId) && (!levelId || a.levelId === levelId),
+        canRead(a, schoolId) &&
+        (!curriculumId || a.curriculumId === curriculumId) &&
+        (!levelId || a.levelId === levelId),
     );
     return ok(list);
   });
@@ -156,52 +165,71 @@ export const content: DemoModule = (app: DemoApp) => {
   app.route('GET', '/assessments/questions/curriculum/:curriculumId', ({ params }) =>
     ok(lQuestions.filter((q) => q.curriculumId === params.curriculumId)),
   );
-  app.route('POST', '/assessments/questions', ({ body }) => {
-    const q = { id: `q-new-${lQuestions.length + 1}`, ...(body ?? {}) } as DemoQuestion;
-    lQuestions.push(q);
-    return { status: 201, body: { success: true, message: 'Question created', data: q } };
-  });
-  app.route('POST', '/assessments/assessment-questions', ({ body }) => {
+  app.route('POST', '/assessments/questions', () => notYours);
+  app.route('POST', '/assessments/assessment-questions', ({ body, token }) => {
     if (!body?.assessmentId)
       return { status: 400, body: { success: false, message: 'assessmentId is required' } };
-    const q = { id: `aq-new-${aQuestions.length + 1}`, ...body } as DemoQuestion;
+    const a = allAssessments().find((x) => x.id === body.assessmentId);
+    if (!a) return notFound('Assessment not found');
+    if (!canWrite(a, callerSchool(token))) return notYours;
+    const q = {
+      ...body,
+      id: `aq-new-${aQuestions.length + 1}`,
+      assessmentId: a.id,
+    } as DemoQuestion;
     aQuestions.push(q);
     return { status: 201, body: { success: true, message: 'Question created', data: q } };
   });
-  app.route('DELETE', '/assessments/questions/:id', ({ params }) => {
-    const before = lQuestions.length + aQuestions.length;
-    lQuestions = lQuestions.filter((q) => q.id !== params.id);
-    aQuestions = aQuestions.filter((q) => q.id !== params.id);
-    if (lQuestions.length + aQuestions.length === before) return notFound('Question not found');
+  app.route('DELETE', '/assessments/questions/:id', ({ params, token }) => {
+    if (lQuestions.some((q) => q.id === params.id)) return notYours;
+    const q = aQuestions.find((x) => x.id === params.id);
+    if (!q) return notFound('Question not found');
+    const a = allAssessments().find((x) => x.id === q.assessmentId);
+    if (!a || !canWrite(a, callerSchool(token))) return notYours;
+    aQuestions = aQuestions.filter((x) => x.id !== params.id);
     return ok(null, 'Question deleted');
   });
-  app.route('GET', '/assessments/:id/assessment-questions', ({ params }) => {
-    if (!allAssessments().some((a) => a.id === params.id)) return notFound('Assessment not found');
-    return ok(aQuestions.filter((q) => q.assessmentId === params.id));
+
+  /** The assessment of the path as the caller may see it, or the refusal. */
+  const readable = (id: string, token: string): DemoAssessment | DemoReply => {
+    const a = allAssessments().find((x) => x.id === id);
+    if (!a) return notFound('Assessment not found');
+    return canRead(a, callerSchool(token)) ? a : notYours;
+  };
+  const isAssessment = (a: DemoAssessment | DemoReply): a is DemoAssessment => 'id' in a;
+
+  app.route('GET', '/assessments/:id/assessment-questions', ({ params, token }) => {
+    const a = readable(params.id, token);
+    return isAssessment(a) ? ok(aQuestions.filter((q) => q.assessmentId === a.id)) : a;
   });
-  app.route('GET', '/assessments/:id', ({ params }) => {
-    const a = allAssessments().find((x) => x.id === params.id);
-    return a ? ok(withQuestions(a, aQuestions)) : notFound('Assessment not found');
+  app.route('GET', '/assessments/:id', ({ params, token }) => {
+    const a = readable(params.id, token);
+    return isAssessment(a) ? ok(withQuestions(a, aQuestions)) : a;
   });
-  app.route('POST', '/assessments', ({ body }) => {
+  // A new assessment is the caller's school's own (any school it names was checked already).
+  app.route('POST', '/assessments', ({ body, token }) => {
     const a = {
-      id: `asm-new-${extraAssessments.length + 1}`,
       curriculumId: DEMO_CURRICULUM.id,
       ...(body ?? {}),
+      id: `asm-new-${extraAssessments.length + 1}`,
+      schoolId: callerSchool(token),
     } as DemoAssessment;
     extraAssessments.push(a);
     return { status: 201, body: { success: true, message: 'Assessment created', data: a } };
   });
-  app.route('PUT', '/assessments/:id', ({ params, body }) => {
-    const base = allAssessments().find((a) => a.id === params.id);
-    if (!base) return notFound('Assessment not found');
-    const updated = { ...base, ...(body ?? {}), id: params.id };
-    editedAssessments.set(params.id, updated);
+  app.route('PUT', '/assessments/:id', ({ params, body, token }) => {
+    const base = readable(params.id, token);
+    if (!isAssessment(base)) return base;
+    if (!canWrite(base, callerSchool(token))) return notYours;
+    const updated = { ...base, ...(body ?? {}), id: base.id, schoolId: base.schoolId };
+    editedAssessments.set(base.id, updated);
     return ok(updated, 'Assessment updated');
   });
-  app.route('DELETE', '/assessments/:id', ({ params }) => {
-    if (!allAssessments().some((a) => a.id === params.id)) return notFound('Assessment not found');
-    removedAssessments.add(params.id);
+  app.route('DELETE', '/assessments/:id', ({ params, token }) => {
+    const a = readable(params.id, token);
+    if (!isAssessment(a)) return a;
+    if (!canWrite(a, callerSchool(token))) return notYours;
+    removedAssessments.add(a.id);
     return ok(null, 'Assessment deleted');
   });
 

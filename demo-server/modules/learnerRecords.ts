@@ -1,6 +1,8 @@
 // The server's copy of each learner's results, per kind, and the read endpoints over it.
 // "sync/up" and "sync/down" write and read the same lists through `learnerRecords`.
-import type { DemoModule, DemoReply } from '../core';
+import type { DemoModule, DemoReply, DemoRequest } from '../core';
+import { accountForToken } from './auth';
+import { currentStudents } from './schools';
 
 export const RECORD_KINDS = [
   'progress',
@@ -31,13 +33,6 @@ export const learnerRecords = {
   clear(): void {
     lists = new Map();
   },
-  /** The learner whose stored progress record has this id, if any. */
-  ownerOfProgress(id: string | undefined): string | undefined {
-    for (const [studentId, byKind] of lists) {
-      if ((byKind.get('progress') ?? []).some((p) => progressId(p) === id)) return studentId;
-    }
-    return undefined;
-  },
 };
 
 const ok = (data: unknown, message = 'OK'): DemoReply => ({
@@ -49,7 +44,36 @@ const notFound = (message: string): DemoReply => ({
 });
 
 const progressId = (p: Row) => String(p.progressId ?? p.id ?? '');
-const allProgress = () => [...lists.keys()].flatMap((s) => learnerRecords.get(s, 'progress'));
+
+type FoundProgress = { studentId: string; rows: Row[]; index: number };
+
+/**
+ * A progress record of the caller's learners. Ids are chosen by the devices, so two accounts
+ * may hold the same one: each sees only its own, and neither can take the other's.
+ */
+function callerProgress(req: DemoRequest): FoundProgress | DemoReply {
+  const schoolId = accountForToken(req.token)?.schoolId;
+  let elsewhere = false;
+  for (const studentId of lists.keys()) {
+    const rows = learnerRecords.get(studentId, 'progress');
+    const index = rows.findIndex((p) => progressId(p) === req.params.id);
+    if (index < 0) continue;
+    const owner = currentStudents().find((s) => s.id === studentId)?.schoolId;
+    if (owner !== undefined && owner === schoolId) return { studentId, rows, index };
+    elsewhere = true;
+  }
+  return elsewhere
+    ? { status: 403, body: { success: false, message: 'Not your learner' } }
+    : notFound('Progress not found');
+}
+
+const isFound = (found: FoundProgress | DemoReply): found is FoundProgress => 'rows' in found;
+const hasLearner = (row: unknown) =>
+  typeof (row as Row | null)?.studentId === 'string' && (row as Row).studentId !== '';
+const studentIdRequired: DemoReply = {
+  status: 400,
+  body: { success: false, message: 'studentId is required' },
+};
 
 function latestPerLesson(rows: Row[]): Row[] {
   const latest = new Map<string, Row>();
@@ -77,7 +101,7 @@ export const learnerRecordsModule: DemoModule = (app) => {
 
   const addProgress = (row: Row) => {
     const stored: Row = { ...row, progressId: row.progressId ?? `prog-${(madeIds += 1)}` };
-    const studentId = String(stored.studentId ?? '');
+    const studentId: string = stored.studentId;
     learnerRecords.set(studentId, 'progress', [
       ...learnerRecords.get(studentId, 'progress'),
       stored,
@@ -91,11 +115,11 @@ export const learnerRecordsModule: DemoModule = (app) => {
       : Array.isArray(body?.records)
         ? body.records
         : [];
+    if (!rows.every(hasLearner)) return studentIdRequired;
     return ok(rows.map(addProgress), 'Progress created');
   });
   app.route('POST', '/student-progress', ({ body }) => {
-    if (!body?.studentId)
-      return { status: 400, body: { success: false, message: 'studentId is required' } };
+    if (!hasLearner(body)) return studentIdRequired;
     return {
       status: 201,
       body: { success: true, message: 'Progress created', data: addProgress(body) },
@@ -129,37 +153,31 @@ export const learnerRecordsModule: DemoModule = (app) => {
     return ok(limit > 0 ? rows.slice(0, limit) : rows);
   });
   app.route('GET', '/student-progress/student/:studentId/unsynced', () => ok([]));
-  app.route('GET', '/student-progress/:id', ({ params }) => {
-    const row = allProgress().find((p) => progressId(p) === params.id);
-    return row ? ok(row) : notFound('Progress not found');
+  app.route('GET', '/student-progress/:id', (req) => {
+    const found = callerProgress(req);
+    return isFound(found) ? ok(found.rows[found.index]) : found;
   });
-  app.route('PUT', '/student-progress/:id/sync', ({ params }) => {
-    const row = allProgress().find((p) => progressId(p) === params.id);
-    return row
-      ? ok({ ...row, syncedAt: new Date().toISOString() })
-      : notFound('Progress not found');
+  app.route('PUT', '/student-progress/:id/sync', (req) => {
+    const found = callerProgress(req);
+    if (!isFound(found)) return found;
+    return ok({ ...found.rows[found.index], syncedAt: new Date().toISOString() });
   });
-  app.route('PUT', '/student-progress/:id', ({ params, body }) => {
-    for (const studentId of lists.keys()) {
-      const rows = learnerRecords.get(studentId, 'progress');
-      const index = rows.findIndex((p) => progressId(p) === params.id);
-      if (index >= 0) {
-        rows[index] = { ...rows[index], ...(body ?? {}), progressId: rows[index].progressId };
-        return ok(rows[index], 'Progress updated');
-      }
-    }
-    return notFound('Progress not found');
+  app.route('PUT', '/student-progress/:id', (req) => {
+    const found = callerProgress(req);
+    if (!isFound(found)) return found;
+    const { rows, index } = found;
+    rows[index] = { ...rows[index], ...(req.body ?? {}), progressId: rows[index].progressId };
+    return ok(rows[index], 'Progress updated');
   });
-  app.route('DELETE', '/student-progress/:id', ({ params }) => {
-    for (const studentId of lists.keys()) {
-      const rows = learnerRecords.get(studentId, 'progress');
-      const kept = rows.filter((p) => progressId(p) !== params.id);
-      if (kept.length !== rows.length) {
-        learnerRecords.set(studentId, 'progress', kept);
-        return ok(null, 'Progress deleted');
-      }
-    }
-    return notFound('Progress not found');
+  app.route('DELETE', '/student-progress/:id', (req) => {
+    const found = callerProgress(req);
+    if (!isFound(found)) return found;
+    learnerRecords.set(
+      found.studentId,
+      'progress',
+      found.rows.filter((_, i) => i !== found.index),
+    );
+    return ok(null, 'Progress deleted');
   });
 
   app.route('GET', '/game-responses/student/:studentId', ({ params }) => ({

@@ -1,13 +1,7 @@
 // Schools, their learners and one-time codes. Learners added, edited or deleted through the API
 // live in memory until the next reset; every module reads them through `currentStudents`.
 import type { DemoModule, DemoReply } from '../core';
-import {
-  cloneStudents,
-  DEMO_OTP,
-  type DemoSchool,
-  type DemoStudent,
-  schools,
-} from '../content/accounts';
+import { cloneStudents, DEMO_OTP, type DemoSchool, type DemoStudent } from '../content/accounts';
 import { findAnySchool } from './accountBook';
 import { accountForToken } from './auth';
 
@@ -39,9 +33,19 @@ export const schoolsModule: DemoModule = (app) => {
     createdCount = 0;
   });
 
-  app.route('GET', '/schools/by-owner/:ownerId', ({ params }) => {
-    const school = schools.find((s) => s.schoolEmail === params.ownerId || s.id === params.ownerId);
-    return school ? ok(currentSchool(school.id)) : fail(404, 'School not found');
+  // Only the owner may look its school up, by any name the owner goes by.
+  app.route('GET', '/schools/by-owner/:ownerId', ({ params, token }) => {
+    const account = accountForToken(token);
+    const school = account && currentSchool(account.schoolId);
+    if (!account || !school) return fail(404, 'School not found');
+    const names = [
+      school.id,
+      school.schoolEmail,
+      account.userName,
+      account.profile?.id,
+      account.profile?.email,
+    ];
+    return names.includes(params.ownerId) ? ok(school) : fail(403, 'Not your school');
   });
   app.route('GET', '/schools/:id', ({ params }) => {
     const school = currentSchool(params.id);

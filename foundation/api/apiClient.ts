@@ -1,4 +1,4 @@
-import { create, type AxiosError, type AxiosInstance } from 'axios';
+import { create, type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { appConfig } from '@/foundation/config/appConfig';
 import { getCookie } from '@/foundation/storage/cookies';
@@ -138,6 +138,30 @@ function readAccessToken(): string {
     return session.accessToken;
   }
   return '';
+}
+
+/**
+ * The session a run of requests belongs to: the token it started with and its cancel. A run
+ * that outlives its session (a slow upload at sign-out) must never pick up the next account's
+ * token, so its requests carry this one instead of the stored one.
+ */
+export interface RequestSession {
+  token: string;
+  signal?: AbortSignal;
+}
+
+/** The signed-in session as it is now, for a run that starts now. */
+export function currentRequestSession(signal?: AbortSignal): RequestSession {
+  return signal ? { token: readAccessToken(), signal } : { token: readAccessToken() };
+}
+
+/** The request settings that send a request under the session (nothing without one). */
+export function sessionRequestConfig(session?: RequestSession): AxiosRequestConfig {
+  if (!session) return {};
+  return {
+    headers: { authorization: `Bearer ${session.token}` },
+    ...(session.signal ? { signal: session.signal } : {}),
+  };
 }
 
 /** A failure while preparing a request is passed on unchanged (the reply hook then normalises it). */

@@ -14,7 +14,8 @@ import { useFontsReady } from './fonts';
 import { PrefetchScreens } from './prefetchScreens';
 import { queryClient } from './queryClient';
 import { SessionGate } from './sessionGate';
-import { useStoreReady } from './storeGate';
+import { useStoreStatus } from './storeGate';
+import { StoreStatusScreen } from './StoreStatusScreen';
 import { ToastLayer } from './ToastLayer';
 
 /** Stack screens in declaration order; all hide the header except the fallback screen. */
@@ -34,10 +35,11 @@ export const STACK_SCREENS = [
 
 export function RootLayout() {
   const fontsReady = useFontsReady();
-  const storeReady = useStoreReady();
+  const storeStatus = useStoreStatus();
   useEffect(() => wireAppFocus(), []);
 
-  if (!fontsReady || !storeReady) return null;
+  if (!fontsReady || storeStatus === 'loading') return null;
+  if (storeStatus !== 'ready') return <StoreStatusScreen status={storeStatus} />;
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,19 +1,9 @@
-// The web store loads its entries before anything may read them; the root layout waits here.
-import { useEffect, useState } from 'react';
+// The web store loads its entries before anything may read them; the root layout waits here,
+// and shows why when the store cannot be used in this tab.
+import { useSyncExternalStore } from 'react';
 
-import { isStorageReady, whenStorageReady } from '@/foundation/storage/kv';
+import { storeControl, type StoreStatus } from '@/foundation/storage/kv';
 
-export function useStoreReady(): boolean {
-  const [ready, setReady] = useState(isStorageReady);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void whenStorageReady.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+export function useStoreStatus(): StoreStatus {
+  return useSyncExternalStore(storeControl.subscribe, storeControl.status);
 }

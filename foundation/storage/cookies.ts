@@ -7,7 +7,11 @@ import { storage } from './kv';
  * logged with a fixed text and the caller sees the empty result.
  */
 
-/** False when the store refused the write (it is logged, and the key keeps its old value). */
+/**
+ * False when the store did not save the write (it is logged). A write the browser refuses stays
+ * in the web store's memory, read back as written, and is saved once the browser takes writes
+ * again; any other refusal leaves the key as it was.
+ */
 export function setCookie(key: string, value: unknown): boolean {
   try {
     // JSON.stringify gives undefined for undefined (and functions): store those as null.

@@ -1,4 +1,4 @@
-import { STORE_ID } from './memoryBackend';
+import { STORE_ID, asideKey } from './memoryBackend';
 import { type StoreBatch, type StorePersistence } from './mirrorBackend';
 import { fromBase64 } from './webCipher';
 
@@ -46,37 +46,73 @@ export function openStoreDatabase(idb: IDBFactory): Promise<IDBDatabase> {
 const asBytes = (value: unknown): Uint8Array | null =>
   value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
 
-/** Names of the earlier store's entries in `localStorage`. */
-function localNames(local: Storage): string[] {
-  const names: string[] = [];
+/** The earlier store's entries in `localStorage`: entry key and stored text. */
+function localEntries(local: Storage): [key: string, text: string][] {
+  const entries: [string, string][] = [];
   for (let i = 0; i < local.length; i++) {
     const name = local.key(i);
-    if (name !== null && name.startsWith(LOCAL_PREFIX)) names.push(name);
-  }
-  return names;
-}
-
-/**
- * Moves the `localStorage` entries in (their sealed bytes as they are) and then removes them
- * there, so each is moved once. An entry still found there is never older than the database's:
- * the store reads localStorage only before its first move, or in a run where the database
- * could not be opened, and the removal right after a move leaves at most identical copies.
- */
-async function moveLocalEntries(db: IDBDatabase, local: Storage, loaded: Map<string, Uint8Array>) {
-  const names = localNames(local);
-  if (names.length === 0) return;
-  const moved: [string, Uint8Array][] = [];
-  for (const name of names) {
-    try {
-      moved.push([name.slice(LOCAL_PREFIX.length), fromBase64(local.getItem(name) ?? '')]);
-    } catch {
-      console.warn('Unreadable stored entry left behind:', name.slice(LOCAL_PREFIX.length));
+    if (name !== null && name.startsWith(LOCAL_PREFIX)) {
+      entries.push([name.slice(LOCAL_PREFIX.length), local.getItem(name) ?? '']);
     }
   }
+  return entries;
+}
+
+/** Whether sealed bytes open with the store key for this entry key. */
+export type ReadableCheck = (key: string, sealed: Uint8Array) => boolean;
+
+const textBytes = new TextEncoder();
+
+/**
+ * Which entries to put into the database for the `localStorage` entries found at start, beside
+ * what the database holds. Once the database has opened, every write goes there, so a copy still
+ * in `localStorage` is never the newer one: it moves in only where the database has nothing
+ * readable, and otherwise stays aside, as does anything that does not open.
+ */
+export function planLocalMove(
+  stored: ReadonlyMap<string, Uint8Array>,
+  local: [key: string, text: string][],
+  readable: ReadableCheck,
+  nowMs = Date.now(),
+): [key: string, sealed: Uint8Array][] {
+  const puts: [string, Uint8Array][] = [];
+  for (const [key, text] of local) {
+    let sealed: Uint8Array | null = null;
+    try {
+      sealed = fromBase64(text);
+    } catch {
+      // Not even base64: kept as its text.
+    }
+    if (!sealed || !readable(key, sealed)) {
+      puts.push([asideKey(key, 'unreadable', nowMs), sealed ?? textBytes.encode(text)]);
+      continue;
+    }
+    const held = stored.get(key);
+    if (held === undefined) {
+      puts.push([key, sealed]);
+    } else if (readable(key, held)) {
+      puts.push([asideKey(key, 'superseded', nowMs), sealed]);
+    } else {
+      puts.push([asideKey(key, 'unreadable', nowMs), held], [key, sealed]);
+    }
+  }
+  return puts;
+}
+
+/** Moves the `localStorage` entries in by `planLocalMove`, then removes them there. */
+async function moveLocalEntries(
+  db: IDBDatabase,
+  local: Storage,
+  loaded: Map<string, Uint8Array>,
+  readable: ReadableCheck,
+) {
+  const found = localEntries(local);
+  if (found.length === 0) return;
+  const puts = planLocalMove(loaded, found, readable);
   const tx = db.transaction(STORE_DATABASE.entries, 'readwrite');
   const entries = tx.objectStore(STORE_DATABASE.entries);
-  for (const [key, sealed] of moved) entries.put(sealed, key);
-  for (const [key, sealed] of moved) loaded.set(key, sealed);
+  for (const [key, sealed] of puts) entries.put(sealed, key);
+  for (const [key, sealed] of puts) loaded.set(key, sealed);
   try {
     await finished(tx);
   } catch (error) {
@@ -84,11 +120,12 @@ async function moveLocalEntries(db: IDBDatabase, local: Storage, loaded: Map<str
     console.error('Error storing data', error);
     return;
   }
-  for (const name of names) local.removeItem(name);
+  for (const [key] of found) local.removeItem(LOCAL_PREFIX + key);
 }
 
 export async function createIndexedDbPersistence(
   idb: IDBFactory,
+  readable: ReadableCheck,
   local?: Storage,
 ): Promise<StorePersistence> {
   const db = await openStoreDatabase(idb);
@@ -106,7 +143,7 @@ export async function createIndexedDbPersistence(
         const bytes = asBytes(values[i]);
         if (typeof key === 'string' && bytes) loaded.set(key, bytes);
       });
-      if (local) await moveLocalEntries(db, local, loaded);
+      if (local) await moveLocalEntries(db, local, loaded, readable);
       return [...loaded];
     },
     write(batch: StoreBatch) {
@@ -119,5 +156,6 @@ export async function createIndexedDbPersistence(
       tx.commit?.();
       return done;
     },
+    close: () => db.close(),
   };
 }

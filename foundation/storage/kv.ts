@@ -5,11 +5,24 @@
  * `cookies.ts` and the start-up gate use this module; everything else goes through the
  * cookie operations.
  */
-import { createMemoryBackend, type FlushResult, type KeyValueBackend } from './memoryBackend';
+import {
+  createMemoryBackend,
+  steadyStoreControl,
+  type FlushResult,
+  type KeyValueBackend,
+  type StoreControl,
+} from './memoryBackend';
 
-export { STORE_ID, createMemoryBackend, type KeyValueBackend } from './memoryBackend';
+export {
+  STORE_ID,
+  createMemoryBackend,
+  type KeyValueBackend,
+  type StoreStatus,
+} from './memoryBackend';
 
 export const storage: KeyValueBackend = createMemoryBackend();
+/** Where the store stands: always there here; the web store can wait for another tab. */
+export const storeControl: StoreControl = steadyStoreControl;
 /** Settles when every stored entry can be read (the web store loads before the app draws). */
 export const whenStorageReady: Promise<void> = Promise.resolve();
 export const isStorageReady = (): boolean => true;

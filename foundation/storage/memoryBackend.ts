@@ -30,3 +30,51 @@ export function createMemoryBackend(): KeyValueBackend {
     clearAll: () => entries.clear(),
   };
 }
+
+/**
+ * Where the store stands in this run. Only the web store leaves "ready": it waits for the tab
+ * that holds it ("elsewhere"), or its database did not open ("unavailable").
+ */
+export type StoreStatus = 'loading' | 'ready' | 'elsewhere' | 'unavailable';
+
+/** The state of the store beside its four operations, for the start-up gate and the answer saves. */
+export interface StoreControl {
+  status(): StoreStatus;
+  /** False while the store holds writes in memory that the device refuses to save. */
+  saving(): boolean;
+  /** Calls the listener after every change of `status()` or `saving()`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** "elsewhere": asks the tab that holds the store to let go, and takes it. */
+  takeOver(): void;
+  /** "unavailable": tries to open the store again. */
+  retry(): void;
+  /** Calls the listener just before this tab lets another tab have the store. */
+  onHandOver(listener: () => void): () => void;
+}
+
+const noop = () => undefined;
+
+/** A store that is always there and saves every write at once (MMKV, the in-memory store). */
+export const steadyStoreControl: StoreControl = {
+  status: () => 'ready',
+  saving: () => true,
+  subscribe: () => noop,
+  takeOver: noop,
+  retry: noop,
+  onHandOver: () => noop,
+};
+
+/** Entries that could not be used stay under keys of their own, never under an app key. */
+export const ASIDE_PREFIX = 'aside/';
+
+/**
+ * The key a value is kept under when it cannot be used: "unreadable" (it does not open with the
+ * store key for its own key) or "superseded" (a copy found beside a newer readable one).
+ */
+export function asideKey(
+  key: string,
+  reason: 'unreadable' | 'superseded',
+  nowMs = Date.now(),
+): string {
+  return `${ASIDE_PREFIX}${reason}/${nowMs}/${key}`;
+}

@@ -1,11 +1,17 @@
-import { type FlushResult, type KeyValueBackend } from './memoryBackend';
+import { ASIDE_PREFIX, asideKey, type FlushResult, type KeyValueBackend } from './memoryBackend';
 import { openBytes, sealBytes } from './webCipher';
 
 /**
  * The web store: every entry lives in an in-memory mirror, loaded once before the app draws,
  * so reads and writes stay synchronous; writes are sealed and persisted behind it, in order.
  * A value is opened (decrypted) on its first read, so a large store loads quickly.
+ *
+ * A write the browser refuses (a full disk) stays in the mirror and is tried again every
+ * `RETRY_MS` until it is saved; the caller is told, since it is not on disk yet.
  */
+
+/** How long writes the browser refused wait before they are tried again. */
+export const RETRY_MS = 5000;
 
 /** One persisted change set: clear first (when asked), then put and delete. */
 export type StoreBatch = {
@@ -20,15 +26,31 @@ export type StorePersistence = {
   load(): Promise<[key: string, sealed: Uint8Array][]>;
   /** Applies one batch; batches are applied in the order they are handed over. */
   write(batch: StoreBatch): Promise<void>;
+  /** Lets go of the underlying database. */
+  close?(): void;
 };
+
+/**
+ * "failed": the entries could not be read, so nothing may be written over them; "closed":
+ * another tab holds the store now.
+ */
+export type MirrorState = 'loading' | 'ready' | 'failed' | 'closed';
 
 export type MirrorStore = {
   storage: KeyValueBackend;
-  /** Settles once the mirror is loaded (also when loading failed: the store then starts empty). */
+  /** Settles once the load is over, loaded or failed. */
   ready: Promise<void>;
-  isReady(): boolean;
+  state(): MirrorState;
+  /** False while the browser refuses writes and the mirror holds them unsaved. */
+  saving(): boolean;
+  /** Calls the listener when `saving()` changes; returns the unsubscribe. */
+  onSavingChange(listener: () => void): () => void;
   /** Persists what is pending and waits for every write handed over so far. */
   flush(): Promise<FlushResult>;
+  /** Saves what is pending, then takes no more writes. */
+  handOver(): Promise<FlushResult>;
+  /** Takes no more writes at once: another tab took the store without waiting for this one. */
+  close(): void;
 };
 
 type Entry = { text?: string; sealed?: Uint8Array };
@@ -41,14 +63,17 @@ export function createMirrorStore(
   // Changed before the load finished: the loaded value must not replace them.
   const touched = new Set<string>();
   let clearedBeforeLoad = false;
-  let loaded = false;
+  let state: MirrorState = 'loading';
+  let loadError: unknown = null;
   let target: StorePersistence | null = null;
 
   let dirty = new Set<string>();
   let clearPending = false;
   let scheduled = false;
-  let failure: unknown = null;
+  let refusal: unknown = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   const inFlight = new Set<Promise<void>>();
+  const savingListeners = new Set<() => void>();
 
   const ready = (async () => {
     try {
@@ -57,16 +82,24 @@ export function createMirrorStore(
       if (!clearedBeforeLoad) {
         for (const [key, sealed] of entries) if (!touched.has(key)) mirror.set(key, { sealed });
       }
+      if (state === 'loading') state = 'ready';
+      else target.close?.();
     } catch (error) {
       console.error('Error reading data', error);
-      // Nowhere to keep anything: every write is refused and reported.
-      if (!target) failure = error;
+      // Writing now would put values over entries that could not be read.
+      if (state === 'loading') state = 'failed';
+      loadError = error;
     } finally {
-      loaded = true;
       touched.clear();
       if (dirty.size > 0 || clearPending) persist();
     }
   })();
+
+  function setRefusal(next: unknown) {
+    const wasSaving = refusal === null;
+    refusal = next;
+    if (wasSaving !== (refusal === null)) savingListeners.forEach((listener) => listener());
+  }
 
   function schedule() {
     if (scheduled) return;
@@ -77,9 +110,22 @@ export function createMirrorStore(
     });
   }
 
+  function armRetry() {
+    if (retryTimer !== null || state !== 'ready') return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      persist();
+    }, RETRY_MS);
+  }
+
+  function cancelRetry() {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
   /** Hands the pending changes over at once, so their transaction opens before any later one. */
   function persist() {
-    if (!loaded || !target || (dirty.size === 0 && !clearPending)) return;
+    if (state !== 'ready' || !target || (dirty.size === 0 && !clearPending)) return;
     const keys = [...dirty];
     const clear = clearPending;
     dirty = new Set();
@@ -99,17 +145,24 @@ export function createMirrorStore(
     }
     const run = written.then(
       () => {
-        failure = null;
+        if (refusal !== null) {
+          cancelRetry();
+          setRefusal(null);
+          // What an earlier refused batch held goes out now.
+          if (dirty.size > 0 || clearPending) schedule();
+        }
       },
       (error: unknown) => {
-        failure = error;
-        console.error('Error storing data', error);
-        // Kept pending with the mirror's current values: retried with the next write.
+        // Logged once as the refusals begin, not at every retry.
+        if (refusal === null) console.error('Error storing data', error);
+        // Kept pending with the mirror's current values, and tried again.
         for (const key of keys) dirty.add(key);
         if (clear) {
           clearPending = true;
           for (const key of mirror.keys()) dirty.add(key);
         }
+        setRefusal(error);
+        armRetry();
       },
     );
     inFlight.add(run);
@@ -117,51 +170,99 @@ export function createMirrorStore(
   }
 
   function changed(key: string) {
-    if (!loaded) touched.add(key);
+    if (state === 'loading') touched.add(key);
     dirty.add(key);
     schedule();
   }
 
+  function refuseWhenShut() {
+    if (state === 'failed') throw new Error('The store could not be opened', { cause: loadError });
+    if (state === 'closed') throw new Error('The store is held by another tab');
+  }
+
+  /** A value that does not open is moved to a key of its own, so no write can replace it. */
+  function keepAside(key: string, sealed: Uint8Array, error: unknown) {
+    const aside = asideKey(key, 'unreadable');
+    mirror.set(aside, { sealed });
+    mirror.delete(key);
+    changed(aside);
+    changed(key);
+    console.error(
+      'Error reading data',
+      new Error(`The value of "${key}" does not open; kept as "${aside}"`, { cause: error }),
+    );
+  }
+
   const storage: KeyValueBackend = {
     set(key, value) {
-      if (failure !== null) {
-        // Earlier writes are still not saved (the browser refused them): refuse this one, so
-        // the caller learns it, and try the pending ones again.
-        schedule();
-        throw new Error('The store cannot save right now', { cause: failure });
-      }
+      refuseWhenShut();
       mirror.set(key, { text: value });
       changed(key);
+      if (refusal !== null) {
+        throw new Error('Kept in memory: the browser does not save right now', { cause: refusal });
+      }
     },
     getString(key) {
-      if (!loaded) throw new Error('The store is not loaded yet');
+      if (state === 'loading') throw new Error('The store is not loaded yet');
+      if (state === 'failed') refuseWhenShut();
       const entry = mirror.get(key);
       if (!entry) return undefined;
       if (entry.text === undefined) {
-        entry.text = openBytes(cipherKey, key, entry.sealed!);
-        entry.sealed = undefined;
+        try {
+          entry.text = openBytes(cipherKey, key, entry.sealed!);
+          entry.sealed = undefined;
+        } catch (error) {
+          if (key.startsWith(ASIDE_PREFIX)) throw error;
+          keepAside(key, entry.sealed!, error);
+          return undefined;
+        }
       }
       return entry.text;
     },
     delete(key) {
+      refuseWhenShut();
       mirror.delete(key);
       changed(key);
     },
     clearAll() {
+      refuseWhenShut();
       mirror.clear();
       dirty = new Set();
       clearPending = true;
-      if (!loaded) clearedBeforeLoad = true;
+      if (state === 'loading') clearedBeforeLoad = true;
       schedule();
     },
   };
 
   async function flush(): Promise<FlushResult> {
     await ready;
+    if (state === 'failed') return { success: false, error: loadError };
     persist();
     while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
-    return failure === null ? { success: true } : { success: false, error: failure };
+    return refusal === null ? { success: true } : { success: false, error: refusal };
   }
 
-  return { storage, ready, isReady: () => loaded, flush };
+  function close() {
+    if (state === 'ready' || state === 'loading') state = 'closed';
+    cancelRetry();
+    target?.close?.();
+  }
+
+  return {
+    storage,
+    ready,
+    state: () => state,
+    saving: () => refusal === null,
+    onSavingChange(listener) {
+      savingListeners.add(listener);
+      return () => savingListeners.delete(listener);
+    },
+    flush,
+    async handOver() {
+      const result = await flush();
+      close();
+      return result;
+    },
+    close,
+  };
 }

@@ -1,6 +1,5 @@
-import { STORE_ID, type KeyValueBackend } from './memoryBackend';
-import { type StorePersistence } from './mirrorBackend';
-import { fromBase64, openText, sealText, toBase64 } from './webCipher';
+import { ASIDE_PREFIX, STORE_ID, asideKey, type KeyValueBackend } from './memoryBackend';
+import { openText, sealText } from './webCipher';
 
 /**
  * The earlier web store, kept where IndexedDB is missing: entries live in `localStorage` under
@@ -15,46 +14,32 @@ export function createWebBackend(local: Storage, cipherKey: Uint8Array): KeyValu
     },
     getString: (key) => {
       const sealed = local.getItem(prefix + key);
-      return sealed === null ? undefined : openText(cipherKey, key, sealed);
+      if (sealed === null) return undefined;
+      try {
+        return openText(cipherKey, key, sealed);
+      } catch (error) {
+        if (key.startsWith(ASIDE_PREFIX)) throw error;
+        // Moved to a key of its own, so the next write of the key cannot replace it.
+        const aside = asideKey(key, 'unreadable');
+        local.setItem(prefix + aside, sealed);
+        local.removeItem(prefix + key);
+        console.error(
+          'Error reading data',
+          new Error(`The value of "${key}" does not open; kept as "${aside}"`, { cause: error }),
+        );
+        return undefined;
+      }
     },
     delete: (key) => {
       local.removeItem(prefix + key);
     },
-    clearAll: () => clearLocalEntries(local),
-  };
-}
-
-function clearLocalEntries(local: Storage) {
-  const prefix = `${STORE_ID}/`;
-  const ours: string[] = [];
-  for (let i = 0; i < local.length; i++) {
-    const name = local.key(i);
-    if (name !== null && name.startsWith(prefix)) ours.push(name);
-  }
-  ours.forEach((name) => local.removeItem(name));
-}
-
-/** The same `localStorage` entries under the in-memory mirror, where IndexedDB cannot open. */
-export function createLocalPersistence(local: Storage): StorePersistence {
-  const prefix = `${STORE_ID}/`;
-  return {
-    async load() {
-      const entries: [string, Uint8Array][] = [];
+    clearAll: () => {
+      const ours: string[] = [];
       for (let i = 0; i < local.length; i++) {
         const name = local.key(i);
-        if (name === null || !name.startsWith(prefix)) continue;
-        try {
-          entries.push([name.slice(prefix.length), fromBase64(local.getItem(name) ?? '')]);
-        } catch {
-          console.warn('Unreadable stored entry left behind:', name.slice(prefix.length));
-        }
+        if (name !== null && name.startsWith(prefix)) ours.push(name);
       }
-      return entries;
-    },
-    async write({ clear, puts, deletes }) {
-      if (clear) clearLocalEntries(local);
-      for (const [key, sealed] of puts) local.setItem(prefix + key, toBase64(sealed));
-      for (const key of deletes) local.removeItem(prefix + key);
+      ours.forEach((name) => local.removeItem(name));
     },
   };
 }

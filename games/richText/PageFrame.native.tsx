@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -13,8 +13,18 @@ export function isOwnPage(url: string): boolean {
   return url === 'about:blank' || url.startsWith('about:blank#');
 }
 
+/** Where a followed link may go: web addresses only, never another app's scheme. */
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+// A followed link opens in the system browser; the page itself stays.
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
-  return isOwnPage(request.url);
+  if (isOwnPage(request.url)) return true;
+  if (isWebAddress(request.url)) {
+    Linking.openURL(request.url).catch((error: unknown) =>
+      console.log('Failed to open link:', error instanceof Error ? error.message : error),
+    );
+  }
+  return false;
 }
 
 export function PageFrame({

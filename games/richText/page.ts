@@ -6,18 +6,34 @@ import { AppTheme } from '@/foundation/theme';
 import { PURIFY_SCRIPT } from './purifyScript';
 import { markupBlock, RENDER_MARKUP } from './sanitize';
 
+/** The id of the data block that carries the page's report key. */
+export const REPORT_KEY_ID = 'report-key';
+
 /**
  * Measures the body and posts {"height": n} to the app: whenever the body changes size (the
  * markup is drawn by script after the page has parsed, pictures and fonts arrive later, text
  * reflows in a new width), on load, on a change of the frame's size, on any change below the
  * body, once the fonts are ready and once 100 ms after start. The height is rounded up: a
  * fraction cut off is a cut-off last line. Posts through the native bridge in the app's web
- * view, or to the parent window from the web build's frame.
+ * view, or to the parent window from the web build's frame, there with the page's report key
+ * (see `keyedPage`) when it has one.
  */
 export const HEIGHT_REPORTER = `(function () {
+  var key = null;
+  var keyBlock = document.getElementById('${REPORT_KEY_ID}');
+  if (keyBlock) {
+    try {
+      key = JSON.parse(keyBlock.textContent);
+    } catch (error) {
+      key = null;
+    }
+    keyBlock.parentNode.removeChild(keyBlock);
+  }
   function post(text) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+    else if (window.parent && window.parent !== window) {
+      window.parent.postMessage(key === null ? text : { key: key, report: text }, '*');
+    }
   }
   function report() {
     var body = document.body;
@@ -139,6 +155,17 @@ export function buildPage(markup: string, look: PageLook): string {
     '</body>',
     '</html>',
   ].join('\n');
+}
+
+/**
+ * The page with a report key that its height reports carry. The key lives only in this
+ * document, so a message without it came from somewhere else, such as another page that
+ * took over the frame.
+ */
+export function keyedPage(page: string, key: string): string {
+  const reporter = `<script>${HEIGHT_REPORTER}</script>`;
+  const block = `<script type="application/json" id="${REPORT_KEY_ID}">${JSON.stringify(key).replace(/</g, '\\u003c')}</script>`;
+  return page.replace(reporter, () => `${block}\n${reporter}`);
 }
 
 /** Heights beyond this are not a real page; they would only blow up the layout. */

@@ -20,8 +20,36 @@ export const MARKUP_BLOCK_ID = 'markup';
  * Runs in the page after the sanitiser's own script: reads the markup from its data block,
  * cleans it and puts it into the body in place of the page's own scripts. Without a working sanitiser only the text of
  * the markup is shown, read through an inert document.
+ *
+ * A link never takes the page's own frame away: an http(s) link opens in a new window with no
+ * way back to the page (the web frame lets that window escape its sandbox; the app's web view
+ * hands it to the system browser), whatever target it named. Any other link (a relative or
+ * fragment address, another scheme, a link of SVG or MathML) loses its address and does
+ * nothing.
  */
 export const RENDER_MARKUP = `(function () {
+  var HTML = 'http://www.w3.org/1999/xhtml';
+  var SVG = 'http://www.w3.org/2000/svg';
+  var MATHML = 'http://www.w3.org/1998/Math/MathML';
+  var XLINK = 'http://www.w3.org/1999/xlink';
+  function settleLink(node) {
+    if (!node.removeAttribute) return;
+    node.removeAttribute('target');
+    var space = node.namespaceURI;
+    var name = node.localName;
+    if (space === HTML && (name === 'a' || name === 'area')) {
+      var href = node.getAttribute('href');
+      if (href !== null && /^https?:\\/\\//i.test(href.trim())) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      } else {
+        node.removeAttribute('href');
+      }
+    } else if ((space === SVG && name === 'a') || space === MATHML) {
+      node.removeAttribute('href');
+      node.removeAttributeNS(XLINK, 'href');
+    }
+  }
   var block = document.getElementById('${MARKUP_BLOCK_ID}');
   var markup = '';
   try {
@@ -34,6 +62,7 @@ export const RENDER_MARKUP = `(function () {
   var purify = window.DOMPurify;
   var html;
   if (purify && purify.isSupported) {
+    purify.addHook('afterSanitizeAttributes', settleLink);
     html = purify.sanitize(markup, ${JSON.stringify(SANITIZE_CONFIG)});
   } else {
     var holder = document.createElement('div');

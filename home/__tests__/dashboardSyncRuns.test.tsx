@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
 import { restoreServer, stubServer, type StubRequest } from '@/accounts/__tests__/stubServer';
+import { clearOtherAccountLearners } from '@/accounts/previousAccount';
 import { AppContextProvider } from '@/foundation/context/AppContext';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
 import type { Student } from '@/foundation/types';
 import { readAccountSyncLearners } from '@/home/accountLearners';
 import { HomeScreen } from '@/home/HomeScreen';
+import { logOut } from '@/home/logout';
 
 import { amani, baraka, demoTree } from './fixtures';
 
@@ -208,5 +210,75 @@ describe("a school account's uploads", () => {
     setCookie('UserInfo', { id: 'user-1', schoolId: 'home-1', schoolType: 'HOME' });
     setCookie('StudentsList', [amani]);
     expect(readAccountSyncLearners()).toEqual([{ id: 'stu-1', name: 'Amani' }]);
+  });
+});
+
+describe('signing out while an upload is slow', () => {
+  const progressOf = (studentId: string) => ({
+    progressId: `${studentId}_la-math_leaf-1`,
+    studentId,
+    levelTwoId: 'la-math',
+    leafLevelId: 'leaf-1',
+    totalLessons: 2,
+    completedLessons: 1,
+  });
+  const kindOf = (c: StubRequest) =>
+    ['progress', 'gameResponses', 'medals', 'certificates', 'assessmentAttempts'].find((k) =>
+      Array.isArray(c.body?.[k]),
+    );
+  const uploads = (calls: StubRequest[]) =>
+    calls
+      .filter((c) => c.url === 'sync/up')
+      .map((c) => `${c.body.studentId} ${kindOf(c)} ${String(c.headers.authorization)}`);
+
+  it("sends nothing of account A's learner under B's token; A's records go up at A's next sign-in", async () => {
+    setCookie('StudentsList', [amani]);
+    setCookie('Progress_stu-1', [progressOf('stu-1')]);
+    let first = true;
+    server = stubServer({
+      'GET curriculum/structure/curr-1': () => ({ body: demoTree }),
+      'POST sync/down': () => ({ body: { success: true, data: {} } }),
+      'POST sync/up': () => {
+        const reply = { body: { success: true, data: { syncedData: {} } } };
+        if (!first) return reply;
+        first = false;
+        // The first upload takes 7 s, past the sign-out's limit.
+        return new Promise((resolve) => setTimeout(() => resolve(reply), 7000));
+      },
+    });
+
+    const routes: string[] = [];
+    const done = logOut({
+      resetContext: () => {},
+      clearCache: () => {},
+      replaceRoute: (route) => routes.push(route),
+    });
+    await advance(5000);
+    // B signs in on the same device at the 5 s mark, as the sign-in screen would.
+    clearOtherAccountLearners('home-2');
+    setCookie('SessionInfo', { accessToken: 'tok-B' });
+    setCookie('UserInfo', { id: 'user-2', schoolId: 'home-2', schoolType: 'HOME' });
+    await advance(5000);
+    await expect(done).resolves.toBe('timed-out');
+    expect(routes).toEqual(['/auth/login']);
+
+    expect(uploads(server.calls)).toEqual(['stu-1 progress Bearer tok-1']);
+    // Nothing counts as sent: the stamps stay, and so do the records.
+    expect(getCookie('lastProgressSync_stu-1')).toBeNull();
+    expect(getCookie('lastMedalSync_stu-1')).toBeNull();
+    expect(getCookie('Medals_stu-1')).toEqual([medalOf('stu-1')]);
+
+    // A signs in again: the dashboard's first upload sends A's records under A's new token.
+    server.calls.length = 0;
+    setCookie('SessionInfo', { accessToken: 'tok-A2' });
+    setCookie('UserInfo', { id: 'user-1', schoolId: 'home-1', schoolType: 'HOME' });
+    setCookie('StudentsList', [amani]);
+    setCookie('ActiveStudent', amani);
+    await renderDashboard();
+    expect(uploads(server.calls)).toEqual([
+      'stu-1 progress Bearer tok-A2',
+      'stu-1 medals Bearer tok-A2',
+    ]);
+    expect(getCookie('lastMedalSync_stu-1')).toEqual(expect.any(String));
   });
 });

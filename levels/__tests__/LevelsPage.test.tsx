@@ -309,32 +309,122 @@ describe('the levels page', () => {
     expect(screen.getByText('1/2 Lessons Completed')).toBeTruthy();
   });
 
-  it.each([
-    ['a lesson already completed does not count again', 1, ['les-w1'], 1],
-    ['the count never passes the leaf level’s lessons', 2, [], 2],
-    ['a new completion counts', 0, [], 1],
-  ])('%s', async (_case, before, stored, after) => {
-    setCookie('Progress_stu-1', [
-      {
-        progressId: 'stu-1_math_leaf-whole',
-        studentId: 'stu-1',
-        levelTwoId: 'math',
-        levelThreeId: 'numbers',
-        hasLevelFour: true,
-        leafLevelId: 'leaf-whole',
-        totalLessons: 2,
-        completedLessons: before,
-        playCount: 5,
-      },
-    ]);
-    setCookie('student_stu-1_completed_lessons_leaf-whole', stored);
-    renderPage('level=math');
-    await playRowLesson('Lesson 1: les-w1');
-    await endFromLocalPage();
-    act(() => mockQuiz.props!.onComplete({ lessonId: 'les-w1', responses: [] }, false));
-    expect(progress()).toEqual([
-      expect.objectContaining({ completedLessons: after, playCount: 7 }),
-    ]);
+  describe('the stored count of completed lessons', () => {
+    type Step = 'results' | 'complete' | 'leave' | `open ${string}`;
+    const wholeRecord = (completedLessons: number) => ({
+      progressId: 'stu-1_math_leaf-whole',
+      studentId: 'stu-1',
+      levelTwoId: 'math',
+      levelThreeId: 'numbers',
+      hasLevelFour: true,
+      leafLevelId: 'leaf-whole',
+      totalLessons: 2,
+      completedLessons,
+      playCount: 2,
+    });
+    const certificate = (lessonId: string) => ({
+      id: `cert_${lessonId}`,
+      studentId: 'stu-1',
+      lessonId,
+    });
+
+    // Each sequence ends with the stored count equal to the distinct lessons completed in
+    // Whole Numbers, which is also what its card shows.
+    it.each<[string, Step[], Record<string, unknown>, number]>([
+      ['the first completion', ['open les-w1', 'results', 'complete'], {}, 1],
+      [
+        'a repeat of a completed lesson',
+        ['open les-w1', 'results', 'complete', 'open les-w1', 'results', 'complete'],
+        {},
+        1,
+      ],
+      [
+        'a completion after the results were seen and the page left',
+        ['open les-w1', 'results', 'leave', 'open les-w1', 'results', 'complete'],
+        {},
+        1,
+      ],
+      [
+        'two lessons of the leaf level',
+        ['open les-w1', 'results', 'complete', 'open les-w2', 'results', 'complete'],
+        {},
+        2,
+      ],
+      [
+        'a device that got its records from the server',
+        ['open les-w2', 'results', 'complete'],
+        { 'Progress_stu-1': [wholeRecord(1)], 'Certificates_stu-1': [certificate('les-w1')] },
+        2,
+      ],
+      [
+        'a lesson certified but never completed before',
+        ['open les-w1', 'results', 'complete'],
+        { 'Progress_stu-1': [wholeRecord(0)], 'Certificates_stu-1': [certificate('les-w1')] },
+        1,
+      ],
+      [
+        'a completion in another leaf level of the level three',
+        ['open les-w1', 'results', 'complete', 'open les-f1', 'results', 'complete'],
+        {},
+        1,
+      ],
+    ])('%s', async (_case, steps, stored, count) => {
+      for (const [key, value] of Object.entries(stored)) setCookie(key, value);
+      for (const id of ['les-w2', 'les-f1']) {
+        setCookie(`lesson_${id}_data`, { downloaded: true, localUrl: `file:///docs/${id}` });
+      }
+      saveLessonQuestionsLocally([
+        {
+          id: 'q2',
+          type: 'True or False',
+          content: '{}',
+          lessonId: 'les-w2',
+          levelNodeId: 'leaf-whole',
+        },
+        {
+          id: 'q3',
+          type: 'True or False',
+          content: '{}',
+          lessonId: 'les-f1',
+          levelNodeId: 'leaf-frac',
+        },
+      ] as never);
+      let page = renderPage('level=math');
+      let lessonId = '';
+      for (const step of steps) {
+        if (step.startsWith('open ')) {
+          lessonId = step.slice(5);
+          const leaf = lessonId === 'les-f1' ? 'Fractions' : 'Whole Numbers';
+          const title = `Lesson ${lessonId.endsWith('2') ? 2 : 1}: ${lessonId}`;
+          if (!screen.queryByRole('button', { name: title }))
+            fireEvent.press(screen.getByText(leaf));
+          fireEvent.press(screen.getByRole('button', { name: title }));
+          await flush();
+          await flush();
+          await endFromLocalPage();
+        } else if (step === 'results') {
+          // "VIEW RESULTS" issues the certificate of a first completion, before "Complete".
+          const held = (getCookie<{ lessonId: string }[]>('Certificates_stu-1') ?? []).filter(
+            (c) => c.lessonId !== lessonId,
+          );
+          setCookie('Certificates_stu-1', [...held, certificate(lessonId)]);
+        } else if (step === 'complete') {
+          act(() => mockQuiz.props!.onComplete({ lessonId, responses: [] }, false));
+          await flush();
+        } else {
+          page.unmount();
+          page = renderPage('level=math');
+          await flush();
+        }
+      }
+      expect(progress()).toEqual([
+        expect.objectContaining({ leafLevelId: 'leaf-whole', completedLessons: count }),
+      ]);
+      page.unmount();
+      renderPage('level=math');
+      await flush();
+      expect(screen.getByText(`${count}/2 Lessons Completed`)).toBeTruthy();
+    });
   });
 
   it('a device without a leaf level’s marks takes them from the certificates, and counts once', async () => {

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { getCookie } from '@/foundation/storage/cookies';
 import { storage } from '@/foundation/storage/kv';
+import * as toast from '@/foundation/ui/toast';
 import { getContextResponses, saveQuestionResponse } from '@/data/stores/gameResponses';
 
 import { QuestionsSliderCore, type CompletionArgs } from '../QuestionsSliderCore';
@@ -303,6 +304,45 @@ describe('submission', () => {
     });
   });
 
+  it('a store that refuses the answers: the learner is told once, and the score counts every answer', () => {
+    const told = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const set = jest.spyOn(storage, 'set').mockImplementation((key) => {
+      if (key === KEY) throw new DOMException('quota', 'QuotaExceededError');
+    });
+    renderSlider([single('Q1'), single('Q2'), single('Q3')]);
+    report('b');
+    wait(300);
+    next();
+    report('a');
+    wait(300);
+    next();
+    press('VIEW RESULTS');
+
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith(
+      'error',
+      'Your answers could not be saved',
+      expect.any(String),
+    );
+    const submitted = lastCompletion().response;
+    expect(submitted.status).toBe('submitted');
+    expect(submitted.responses.map((r) => [r.questionId, r.awardedMarks, r.totalMarks])).toEqual([
+      ['Q1', 2, 2],
+      ['Q2', 0, 2],
+      ['Q3', 0, 2],
+    ]);
+    expect(stored()).toBeNull();
+
+    // The run closes and goes to its owner as submitted, with every answer in it.
+    set.mockRestore();
+    act(() => lastCompletion().onClose());
+    expect(onComplete).toHaveBeenCalledWith(submitted, 'close');
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to save question response',
+      expect.objectContaining({ name: 'StoreWriteRefused' }),
+    );
+  });
+
   it('an unanswered question of a type without an empty answer is left out, the rest still count', () => {
     renderSlider([single('Q1'), q('U1', 'Mystery Type', { marks: 5 }), single('Q2')]);
     report('b');
@@ -436,14 +476,22 @@ describe('a submitted run under review', () => {
     expect(drawn.game!).toMatchObject({ mode: 'solution', initialAnswer: 'b' });
   });
 
-  it('a run left in review opens again for review, and its answers stand', () => {
-    const { unmount } = submitAndShowSolution();
-    unmount();
-    renderSlider([single('Q1')]);
+  it('an assessment attempt left in review opens again for review, and its answers stand', () => {
+    const assessment = { contextType: 'assessment' as const };
+    const attempt = () => getContextResponses(STUDENT, LESSON, 'assessment');
+    const first = renderSlider([single('Q1')], assessment);
+    report('b');
+    press('VIEW RESULTS');
+    act(() => lastCompletion().onRevision());
+    first.unmount();
+    renderSlider([single('Q1')], assessment);
     expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
     report('a');
     wait(1000);
-    standing();
+    expect(attempt()).toMatchObject({
+      status: 'submitted',
+      responses: [{ questionId: 'Q1', value: { answer: 'b' }, awardedMarks: 2 }],
+    });
     press('VIEW RESULTS');
     expect(lastCompletion().response).toMatchObject({
       status: 'submitted',
@@ -454,9 +502,35 @@ describe('a submitted run under review', () => {
     expect(drawn.game!.mode).toBe('play');
     report('a');
     wait(300);
-    expect(stored()).toMatchObject({
+    expect(attempt()).toMatchObject({
       status: 'in-progress',
       responses: [{ value: { answer: 'a' } }],
+    });
+  });
+
+  it('a lesson whose results were seen and left opens again as a new run in play', () => {
+    const { unmount } = submitAndShowSolution();
+    unmount();
+    renderSlider([single('Q1')]);
+    expect(drawn.game!.mode).toBe('play');
+    expect(drawn.game!.initialAnswer ?? null).toBeNull();
+    // The submitted run stays submitted, closed as a retry closes it.
+    expect(getCookie(KEY)).toEqual([
+      expect.objectContaining({ status: 'submitted', invalidated: true }),
+    ]);
+    expect(stored()).toBeNull();
+
+    report('a');
+    wait(300);
+    expect(stored()).toMatchObject({
+      status: 'in-progress',
+      invalidated: false,
+      responses: [{ value: { answer: 'a' } }],
+    });
+    press('VIEW RESULTS');
+    expect(lastCompletion().response).toMatchObject({
+      status: 'submitted',
+      responses: [{ value: { answer: 'a' }, awardedMarks: 0 }],
     });
   });
 });

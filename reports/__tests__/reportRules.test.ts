@@ -196,7 +196,9 @@ describe('school results classification', () => {
       NaN,
       'BE2',
     ],
-    ['an empty text score', card({ score: '', scorePoints: 0 }), 0, NaN, 'BE2'],
+    // A learning area without a mark scored nothing: it pulls the mean down, not the card.
+    ['90 and a missing score', card({ score: 90, scorePoints: 9 }, { score: null }), 9, 45, 'ME2'],
+    ['90 and an empty text score', card({ score: 90 }, { score: ' ' }, {}), 0, 30, 'AE2'],
   ])('a card of %s: points, mean and class', (_case, assessment, points, mean, code) => {
     expect(cardFigures(assessment)).toEqual({ points, mean, code });
   });

@@ -16,7 +16,10 @@ import { storage } from '@/foundation/storage/kv';
 
 import { ReportsScreen } from '../ReportsScreen';
 
-const mockFocus = { refocus: () => {} };
+const mockFocus = {
+  visits: new Set<() => void>(),
+  refocus: () => mockFocus.visits.forEach((v) => v()),
+};
 jest.mock('expo-router', () => {
   const { useEffect, useState } = jest.requireActual('react');
   return {
@@ -24,7 +27,9 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => {
       const [visits, setVisits] = useState(0);
       useEffect(() => {
-        mockFocus.refocus = () => setVisits((n: number) => n + 1);
+        const visit = () => setVisits((n: number) => n + 1);
+        mockFocus.visits.add(visit);
+        return () => void mockFocus.visits.delete(visit);
       }, []);
       useEffect(() => effect(), [effect, visits]);
     },
@@ -112,6 +117,55 @@ describe('the reports tab', () => {
   });
 });
 
+describe('a learner switched while the tab stayed alive', () => {
+  const results =
+    (assessmentName: string): StubRoute =>
+    () => ({
+      body: {
+        data: [{ assessmentName, assessmentDate: '2026-04-08', results: [{ id: 'r', score: 80 }] }],
+      },
+    });
+
+  // Each sub-tab shows the first learner; the switch happens on another tab, then the learner
+  // comes back to Reports.
+  it.each<[string, string, string, string]>([
+    ['Progress', "'s Progress Reports", 'Fractions', 'Reading'],
+    ['Assessment', "'s Assessment Reports", 'KJSEA Maths', 'KPSEA Mock'],
+    ['Results', "'s School Assessments", 'Amani Term 1', 'Chausiku Term 1'],
+  ])('%s shows only the new learner on return', async (tab, title, first, second) => {
+    const server = stubServer({
+      'GET school-assessments/students/stu-1/assessment-results': results('Amani Term 1'),
+      'GET school-assessments/students/stu-3/assessment-results': results('Chausiku Term 1'),
+    });
+    setCookie('Progress_stu-1', [progress({ progressId: 'a', leafLevelName: 'Fractions' })]);
+    setCookie('Progress_stu-3', [
+      progress({ studentId: 'stu-3', progressId: 'c', leafLevelName: 'Reading' }),
+    ]);
+    finishAttempt('stu-1', 'kj', 'KJSEA Maths', [[4, 4]]);
+    finishAttempt('stu-3', 'kp', 'KPSEA Mock', [[1, 4]]);
+    setCookie('ActiveStudent', AMANI);
+    await renderReports();
+    if (tab !== 'Progress') await choose(tab);
+    expect(screen.getByText(`Amani${title}`)).toBeTruthy();
+    expect(screen.getByText(first)).toBeTruthy();
+
+    setCookie('ActiveStudent', CHAUSIKU);
+    await act(async () => mockFocus.refocus());
+    await settle();
+    expect(screen.getByText(`Chausiku${title}`)).toBeTruthy();
+    expect(screen.getByText(second)).toBeTruthy();
+    expect(screen.queryByText(first)).toBeNull();
+    expect(screen.queryByText(/Amani/)).toBeNull();
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+    if (tab === 'Results') {
+      expect(server.calls.map((c) => c.url)).toEqual([
+        'school-assessments/students/stu-1/assessment-results',
+        'school-assessments/students/stu-3/assessment-results',
+      ]);
+    }
+  });
+});
+
 describe('the assessment report', () => {
   beforeEach(() => {
     stubServer({});
@@ -173,7 +227,7 @@ describe('the assessment report', () => {
     expect(nuvelta.getByText('3 attempted')).toBeTruthy();
   });
 
-  it('shows a new attempt after a pull to refresh or after choosing the sub-tab again, not on focus', async () => {
+  it('shows a new attempt on a return to the tab, after a pull to refresh or choosing the sub-tab again', async () => {
     finishAttempt('stu-1', 'kj', 'KJSEA Maths', [[4, 4]]);
     await renderReports();
     await choose('Assessment');
@@ -181,14 +235,17 @@ describe('the assessment report', () => {
 
     finishAttempt('stu-1', 'kp', 'KPSEA Mock', [[1, 4]]);
     await act(async () => mockFocus.refocus());
-    expect(screen.getAllByTestId('assessment-report-card')).toHaveLength(1);
-    await pullToRefresh();
+    expect(screen.queryByTestId('report-loading')).toBeNull();
     expect(screen.getAllByTestId('assessment-report-card')).toHaveLength(2);
+
+    finishAttempt('stu-1', 'st', 'SCHOOL Term Test', [[1, 4]]);
+    await pullToRefresh();
+    expect(screen.getAllByTestId('assessment-report-card')).toHaveLength(3);
 
     finishAttempt('stu-1', 'np', 'NUVELTA Challenge', [[1, 4]]);
     await choose('Results');
     await choose('Assessment');
-    expect(screen.getAllByTestId('assessment-report-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('assessment-report-card')).toHaveLength(4);
   });
 
   it('shows the empty state without a learner', async () => {
@@ -418,6 +475,21 @@ describe('the school results', () => {
     expect(server.to(RESULTS)).toHaveLength(2);
     expect(screen.getByText('End of Term 1 Examination')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('asks again on a return to the tab only once the reply is a minute old', async () => {
+    setCookie('ActiveStudent', CHAUSIKU);
+    const server = stubServer({ [RESULTS]: reply([TERM]) });
+    await renderReports();
+    await choose('Results');
+    await act(async () => mockFocus.refocus());
+    await settle();
+    expect(server.to(RESULTS)).toHaveLength(1);
+    await settle(60000);
+    await act(async () => mockFocus.refocus());
+    await settle();
+    expect(server.to(RESULTS)).toHaveLength(2);
+    expect(screen.getByText('End of Term 1 Examination')).toBeTruthy();
   });
 
   it('shows the empty state when the request fails or the reply has no list', async () => {

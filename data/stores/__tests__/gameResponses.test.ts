@@ -1,4 +1,5 @@
 import { clearAllCookies, getCookie, setCookie } from '@/foundation/storage/cookies';
+import { storage } from '@/foundation/storage/kv';
 
 import {
   bulkSaveLessonResponses,
@@ -244,5 +245,25 @@ describe('bulk save of lesson-form records', () => {
       lessonTitle: 'From server',
       status: 'synced',
     });
+  });
+});
+
+describe('a store that does not save', () => {
+  it.each<[string, () => unknown]>([
+    ['a save', () => save('q1', ['a'])],
+    ['a removal', () => removeQuestionResponse({ ...lesson, questionId: 'q0' })],
+    ['a submission', () => markResponsesSubmitted({ ...lesson, title: 'Fractions' })],
+    ['closing the run', () => invalidateContextResponses(STUDENT, 'lesson-1', 'lesson')],
+  ])('makes %s fail instead of returning a record as stored', (_name, run) => {
+    save('q0', ['a']);
+    save('q2', ['b']);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = jest.spyOn(storage, 'set').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    expect(run).toThrow(expect.objectContaining({ name: 'StoreWriteRefused' }));
+    set.mockRestore();
+    expect(stored()).toMatchObject([{ status: 'in-progress', invalidated: false }]);
+    expect(stored()[0].responses.map((r) => r.questionId)).toEqual(['q0', 'q2']);
   });
 });

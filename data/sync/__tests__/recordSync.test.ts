@@ -1,4 +1,5 @@
 import { clearAllCookies, getCookie, setCookie } from '@/foundation/storage/cookies';
+import { storage } from '@/foundation/storage/kv';
 
 import { ASSESSMENT_ATTEMPTS_KIND } from '../../stores/assessmentAttempts';
 import { CERTIFICATES_KIND, saveCertificate } from '../../stores/certificates';
@@ -283,6 +284,18 @@ describe.each(kinds)('download of $kind', (k) => {
     await expect(k.down(STUDENT)).resolves.toEqual(expected);
     expect(syncCalls()[0].body).toEqual({ studentId: STUDENT, lastSyncDate: null });
     expect(readLearnerList(k.storeKind, STUDENT)).toEqual([]);
+    expect(stampOf(k)).toBeNull();
+  });
+
+  it('is no success when the device does not save what came down, and keeps the stamp', async () => {
+    server.on('POST', 'sync/down', { body: { success: true, data: { [k.kind]: k.wire } } });
+    const key = `${k.storeKind}_${STUDENT}`;
+    const set = storage.set.bind(storage);
+    jest.spyOn(storage, 'set').mockImplementation((name, value) => {
+      if (name === key) throw new DOMException('quota', 'QuotaExceededError');
+      set(name, value);
+    });
+    await expect(k.down(STUDENT)).resolves.toMatchObject({ success: false, syncedCount: 0 });
     expect(stampOf(k)).toBeNull();
   });
 });

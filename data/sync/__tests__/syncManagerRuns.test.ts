@@ -6,6 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { clearAllCookies, getCookie } from '@/foundation/storage/cookies';
 
 import { writeLearnerList } from '../../stores/learnerList';
+import { forgetSentLists } from '../recordSync';
 import { MEDALS_KIND } from '../../stores/medals';
 import { PROGRESS_KIND } from '../../stores/progress';
 import { type SyncLearner, type SyncManagerOptions, useSyncManager } from '../useSyncManager';
@@ -42,6 +43,7 @@ afterAll(() => server.uninstall());
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   clearAllCookies();
+  forgetSentLists();
   server.reset();
   (NetInfo.addEventListener as jest.Mock).mockClear();
   writeLearnerList(PROGRESS_KIND, STUDENT, [progress]);
@@ -128,6 +130,96 @@ describe('a run that cannot reach the server', () => {
     // The device holds medals, so four kinds come down.
     expect(downloads()).toHaveLength(4);
     expect(result.current.lastSyncDownByStudent).toEqual({ [STUDENT]: START });
+  });
+});
+
+describe('the connection coming back', () => {
+  const upOk = (req: SeenRequest) => ({
+    body: { success: true, data: { syncedData: { [kindOf(req)!]: 1 } } },
+  });
+  const later = { ...medal, id: 'medal_2', lessonId: 'lesson-2' };
+  const medalsSent = () =>
+    uploads()
+      .filter((r) => kindOf(r) === 'medals')
+      .map((r) => r.body.medals.length);
+
+  type Manager = ReturnType<typeof renderManager>['result'];
+  // How the last try ended; each leaves records on the device the server has not got.
+  it.each<[string, (manager: Manager) => Promise<void>]>([
+    [
+      'was held offline',
+      async (manager) => {
+        server.setOnline(false);
+        await manager.current.syncUp([AMANI]);
+      },
+    ],
+    [
+      'was spaced out after a run that sent everything',
+      async (manager) => {
+        await manager.current.syncUp([AMANI]);
+        server.setOnline(false);
+        writeLearnerList(MEDALS_KIND, STUDENT, [medal, later]);
+        jest.setSystemTime(START + 60000);
+        await expect(manager.current.syncUp([AMANI])).resolves.toMatchObject({
+          reason: 'Sync debounced - 240s until next sync allowed',
+        });
+      },
+    ],
+    [
+      'failed on the server',
+      async (manager) => {
+        server.on('POST', 'sync/up', { status: 500, body: { message: 'down' } });
+        await manager.current.syncUp([AMANI]);
+        jest.setSystemTime(START + 60000);
+      },
+    ],
+  ])('sends the unsent records at once when the last try %s', async (_case, lastTry) => {
+    const { result } = renderManager();
+    await act(async () => {
+      await lastTry(result);
+    });
+    const before = uploads().length;
+    server.setOnline(true);
+    server.on('POST', 'sync/up', upOk);
+    await act(async () => {
+      connectionReturns();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(uploads().slice(before).map(kindOf)).toEqual(['progress', 'medals']);
+    expect(medalsSent().at(-1)).toBe((getCookie(`Medals_${STUDENT}`) as unknown[]).length);
+    expect(result.current.lastSyncTime).toEqual(expect.any(String));
+  });
+
+  it('sends nothing when every record already went up', async () => {
+    const { result } = renderManager();
+    await act(async () => {
+      await result.current.syncUp([AMANI]);
+    });
+    const before = uploads().length;
+    await act(async () => {
+      connectionReturns();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(uploads()).toHaveLength(before);
+  });
+
+  it('waits for a run in flight, then sends what it could not', async () => {
+    const { result } = renderManager();
+    const held = server.hold('POST', 'sync/up');
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = result.current.syncUp([AMANI]);
+      await held.arrived;
+    });
+    server.on('POST', 'sync/up', upOk);
+    await act(async () => {
+      connectionReturns();
+      held.release({ status: 503, body: { message: 'Unavailable' } });
+      await run;
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    // The held progress upload failed; once it ended, both kinds went again.
+    expect(uploads().map(kindOf)).toEqual(['progress', 'medals', 'progress', 'medals']);
   });
 });
 

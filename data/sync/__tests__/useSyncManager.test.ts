@@ -93,10 +93,11 @@ describe('performSync', () => {
       run = await result.current.performSync([AMANI]);
     });
     expect(run).toEqual({ success: true, totalSynced: 5, studentsProcessed: 1 });
-    expect(batchRun).toHaveBeenCalledWith([{ id: 'stu-1', name: 'Amani' }], {
-      syncUp: true,
-      syncDown: false,
-    });
+    expect(batchRun).toHaveBeenCalledWith(
+      [{ id: 'stu-1', name: 'Amani' }],
+      { syncUp: true, syncDown: false },
+      expect.objectContaining({ token: '' }),
+    );
     expect(onSyncComplete).toHaveBeenCalledWith(run);
     expect(result.current.lastSyncTime).toBe('2026-03-02T08:00:00.000Z');
 
@@ -136,7 +137,11 @@ describe('performSync', () => {
       first = result.current.syncBidirectional([AMANI]);
     });
     expect(result.current.isSyncing).toBe(true);
-    expect(batchRun).toHaveBeenCalledWith(expect.anything(), { syncUp: true, syncDown: true });
+    expect(batchRun).toHaveBeenCalledWith(
+      expect.anything(),
+      { syncUp: true, syncDown: true },
+      expect.anything(),
+    );
     await expect(result.current.performSync([AMANI], { forceSync: true })).resolves.toEqual({
       success: false,
       reason: 'Sync already in progress',
@@ -205,7 +210,11 @@ describe('syncDownForStudent', () => {
     expect(result.current.shouldSyncDownForStudent('stu-1')).toBe(true);
     expect(result.current.getTimeUntilNextSyncDown('stu-1')).toBe(0);
     await expect(downloadOnce(result)).resolves.toMatchObject({ success: true });
-    expect(batchRun).toHaveBeenCalledWith([AMANI], { syncUp: false, syncDown: true });
+    expect(batchRun).toHaveBeenCalledWith(
+      [AMANI],
+      { syncUp: false, syncDown: true },
+      expect.anything(),
+    );
     expect(result.current.lastSyncDownByStudent).toEqual({ 'stu-1': START });
 
     const cases: [number, number][] = [
@@ -268,7 +277,11 @@ describe('syncDownForStudent', () => {
       upload.resolve(batch(true, [AMANI, BARAKA]));
       await expect(download).resolves.toMatchObject({ success: true, totalSynced: 5 });
     });
-    expect(batchRun).toHaveBeenLastCalledWith([BARAKA], { syncUp: false, syncDown: true });
+    expect(batchRun).toHaveBeenLastCalledWith(
+      [BARAKA],
+      { syncUp: false, syncDown: true },
+      expect.anything(),
+    );
     expect(result.current.lastSyncDownByStudent).toEqual({ 'stu-2': START });
   });
 });
@@ -301,7 +314,11 @@ describe('performInitialSync', () => {
     await act(async () => {
       await result.current.performInitialSync([AMANI, BARAKA]);
     });
-    expect(batchRun).toHaveBeenCalledWith([AMANI, BARAKA], { syncUp: false, syncDown: true });
+    expect(batchRun).toHaveBeenCalledWith(
+      [AMANI, BARAKA],
+      { syncUp: false, syncDown: true },
+      expect.anything(),
+    );
     expect(console.log).toHaveBeenCalledWith('✅ Initial sync completed: 5 items downloaded');
   });
 });
@@ -372,7 +389,11 @@ describe('usePeriodicSync', () => {
     rerender({ list: [{ ...AMANI }] });
     await advance(1);
     expect(ticks()).toBe(1);
-    expect(batchRun).toHaveBeenLastCalledWith([AMANI], { syncUp: true, syncDown: false });
+    expect(batchRun).toHaveBeenLastCalledWith(
+      [AMANI],
+      { syncUp: true, syncDown: false },
+      expect.anything(),
+    );
   });
 
   it('re-arms with a full interval when the learners change, and stops when they go', async () => {

@@ -7,8 +7,10 @@ import {
   apiClient,
   apiPath,
   createApiClient,
+  currentRequestSession,
   isApiError,
   logApiError,
+  sessionRequestConfig,
   type ApiError,
 } from '@/foundation/api/apiClient';
 import { appConfig } from '@/foundation/config/appConfig';
@@ -91,6 +93,26 @@ describe('apiClient', () => {
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
     expect(seen[1].headers['content-type']).toBe('application/json');
     expect(JSON.parse(seen[1].body)).toEqual({ x: 1 });
+  });
+
+  it("sends a session's requests with its token to the end, and aborts them with its cancel", async () => {
+    const client = createApiClient(baseUrl);
+    setCookie('SessionInfo', { accessToken: 'tok-1', expires: 1 });
+    const cancel = new AbortController();
+    const session = currentRequestSession(cancel.signal);
+    setCookie('SessionInfo', { accessToken: 'tok-2', expires: 1 });
+    await client.post('up', {}, sessionRequestConfig(session));
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1']);
+
+    handler = () => {}; // never answers
+    const slow = failure(() => client.post('up', {}, sessionRequestConfig(session)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancel.abort();
+    expect((await slow).code).toBe('ERR_CANCELED');
+    // Once cancelled, nothing more leaves.
+    seen = [];
+    await failure(() => client.post('up', {}, sessionRequestConfig(session)));
+    expect(seen).toEqual([]);
   });
 
   it("keeps a request's own headers and overrides its time-out", async () => {

@@ -2,8 +2,6 @@ import { readStoreKey } from '@/foundation/config/appConfig';
 import { clearAllCookies, getCookie, setCookie } from '@/foundation/storage/cookies';
 import { deriveWebKey } from '@/foundation/storage/keyMaterial';
 import { STORE_ID, createWebBackend, storage } from '@/foundation/storage/kv.web';
-import { createMirrorStore } from '@/foundation/storage/mirrorBackend';
-import { createLocalPersistence } from '@/foundation/storage/webBackend';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.SECRET-TOKEN';
 
@@ -51,25 +49,45 @@ describe('web store backend without IndexedDB', () => {
     expect(getCookie('big')).toEqual(record);
   });
 
-  it('a tampered or moved value reads as null with the read error logged', () => {
+  it('a value that does not open reads as null and is kept aside, logged once', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     setCookie('SessionInfo', { accessToken: token });
-    localStorage.setItem(`${STORE_ID}/Other`, localStorage.getItem(`${STORE_ID}/SessionInfo`)!);
-    expect(getCookie('Other')).toBeNull();
-    localStorage.setItem(
-      `${STORE_ID}/SessionInfo`,
-      'AAAA' + localStorage.getItem(`${STORE_ID}/SessionInfo`)!.slice(4),
-    );
-    expect(getCookie('SessionInfo')).toBeNull();
+    setCookie('GameResponses_stu-1', [{ contextId: 'les-1' }]);
+    const sealed = localStorage.getItem(`${STORE_ID}/SessionInfo`)!;
+    const tampered = 'AAAA' + localStorage.getItem(`${STORE_ID}/GameResponses_stu-1`)!.slice(4);
+    localStorage.setItem(`${STORE_ID}/Other`, sealed); // moved to another key
+    localStorage.setItem(`${STORE_ID}/GameResponses_stu-1`, tampered);
+
+    for (let read = 0; read < 2; read++) {
+      expect(getCookie('Other')).toBeNull();
+      expect(getCookie('GameResponses_stu-1')).toBeNull();
+    }
     expect(log).toHaveBeenCalledTimes(2);
     expect(log.mock.calls.every(([text]) => text === 'Error reading data')).toBe(true);
+    expect(getCookie('SessionInfo')).toEqual({ accessToken: token });
+
+    // A new answer list does not replace the damaged one: that stays, as it was, aside.
+    setCookie('GameResponses_stu-1', [{ contextId: 'les-2' }]);
+    const aside = Object.fromEntries(
+      rawEntries()
+        .filter(([name]) => name.startsWith(`${STORE_ID}/aside/unreadable/`))
+        .map(([name, value]) => [name.replace(/\/\d+\//, '/'), value]),
+    );
+    expect(aside).toEqual({
+      [`${STORE_ID}/aside/unreadable/Other`]: sealed,
+      [`${STORE_ID}/aside/unreadable/GameResponses_stu-1`]: tampered,
+    });
+    expect(getCookie('GameResponses_stu-1')).toEqual([{ contextId: 'les-2' }]);
     log.mockRestore();
   });
 
   it('a backend with another key cannot read the entries', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     setCookie('SessionInfo', { accessToken: token });
     const other = createWebBackend(localStorage, deriveWebKey('x'.repeat(33)));
-    expect(() => other.getString('SessionInfo')).toThrow();
+    expect(other.getString('SessionInfo')).toBeUndefined();
+    expect(JSON.stringify(rawEntries())).not.toContain('SECRET');
+    jest.mocked(console.error).mockRestore();
   });
 
   it('clearAllCookies removes only the store entries and leaves FirstLaunch', () => {
@@ -87,22 +105,5 @@ describe('web store backend without IndexedDB', () => {
     for (const [name, value] of rawEntries()) {
       expect(name + value).not.toContain(key);
     }
-  });
-});
-
-describe('the mirrored store over localStorage, where IndexedDB cannot open', () => {
-  it('keeps the same sealed entries the localStorage backend reads', async () => {
-    const key = deriveWebKey(readStoreKey());
-    const earlier = createWebBackend(localStorage, key);
-    earlier.set('UserInfo', '{"id":"u"}');
-    const store = createMirrorStore(Promise.resolve(createLocalPersistence(localStorage)), key);
-    await store.ready;
-    expect(store.storage.getString('UserInfo')).toBe('{"id":"u"}');
-    store.storage.set('SessionInfo', `{"accessToken":"${token}"}`);
-    store.storage.delete('UserInfo');
-    await expect(store.flush()).resolves.toEqual({ success: true });
-    expect(earlier.getString('SessionInfo')).toBe(`{"accessToken":"${token}"}`);
-    expect(earlier.getString('UserInfo')).toBeUndefined();
-    expect(JSON.stringify(rawEntries())).not.toContain('SECRET');
   });
 });

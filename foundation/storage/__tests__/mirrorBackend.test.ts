@@ -1,5 +1,6 @@
 import { deriveWebKey } from '@/foundation/storage/keyMaterial';
 import {
+  RETRY_MS,
   createMirrorStore,
   type StoreBatch,
   type StorePersistence,
@@ -17,6 +18,7 @@ function memoryPersistence(initial: Record<string, string> = {}) {
   let failures = 0;
   let release: (() => void) | null = null;
   let gate: Promise<void> = Promise.resolve();
+  let closed = 0;
   const persistence: StorePersistence = {
     load: async () => {
       await gate;
@@ -32,20 +34,35 @@ function memoryPersistence(initial: Record<string, string> = {}) {
       for (const [k, sealed] of batch.puts) disk.set(k, sealed);
       for (const k of batch.deletes) disk.delete(k);
     },
+    close: () => void closed++,
   };
   return {
     persistence,
+    raw: disk,
+    closed: () => closed,
     batches,
     failNext: (count: number) => void (failures = count),
     holdLoad: () => void (gate = new Promise((resolve) => (release = resolve))),
     releaseLoad: () => release?.(),
-    plain: () => Object.fromEntries([...disk].map(([k, v]) => [k, openBytes(key, k, v)])),
+    plain: () =>
+      Object.fromEntries(
+        [...disk]
+          .filter(([k]) => !k.startsWith('aside/'))
+          .map(([k, v]) => [k, openBytes(key, k, v)]),
+      ),
     sealedText: () => [...disk.values()].map((v) => Buffer.from(v).toString('latin1')).join(),
   };
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // A store that keeps failing tries again on a timer; fake ones end with each test.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the mirrored web store', () => {
   it('reads what was stored before, and persists writes sealed, in order', async () => {
@@ -77,13 +94,13 @@ describe('the mirrored web store', () => {
     const disk = memoryPersistence({ kept: 'old', replaced: 'old', removed: 'old' });
     disk.holdLoad();
     const store = createMirrorStore(Promise.resolve(disk.persistence), key);
-    expect(store.isReady()).toBe(false);
+    expect(store.state()).toBe('loading');
     expect(() => store.storage.getString('kept')).toThrow(/not loaded/);
     store.storage.set('replaced', 'new');
     store.storage.delete('removed');
     disk.releaseLoad();
     await store.ready;
-    expect(store.isReady()).toBe(true);
+    expect(store.state()).toBe('ready');
     expect(store.storage.getString('kept')).toBe('old');
     expect(store.storage.getString('replaced')).toBe('new');
     expect(store.storage.getString('removed')).toBeUndefined();
@@ -103,28 +120,42 @@ describe('the mirrored web store', () => {
     expect(disk.plain()).toEqual({ FirstLaunch: 'false' });
   });
 
-  it('reports a failed write, refuses writes until the pending ones are saved, and loses none', async () => {
-    const disk = memoryPersistence();
+  it('keeps writes the browser refuses in memory, says so, and saves them once it takes writes again', async () => {
+    const disk = memoryPersistence({ answers: 'v0' });
     const store = createMirrorStore(Promise.resolve(disk.persistence), key);
     await store.ready;
-    disk.failNext(2);
+    const changes = jest.fn();
+    store.onSavingChange(changes);
+
+    // The first write is taken before the browser's answer is known; the refusal comes after.
+    // Three batches fail: that one, the one of the next two writes, and the first timed retry.
+    disk.failNext(3);
     store.storage.set('answers', 'v1');
     const failed = await store.flush();
     expect(failed.success).toBe(false);
     expect((failed.error as DOMException).name).toBe('QuotaExceededError');
     expect(console.error).toHaveBeenCalledWith('Error storing data', failed.error);
+    expect(store.saving()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
 
-    // The refused write leaves the key as it was and tries the pending one again (fails once more).
-    expect(() => store.storage.set('answers', 'v2')).toThrow(/cannot save/);
-    expect(store.storage.getString('answers')).toBe('v1');
-    expect((await store.flush()).success).toBe(false);
+    // Later writes are refused to their callers but stand in memory, the newest one read back.
+    expect(() => store.storage.set('answers', 'v2')).toThrow(/Kept in memory/);
+    expect(() => store.storage.set('other', 'x')).toThrow(/Kept in memory/);
+    expect(store.storage.getString('answers')).toBe('v2');
+    expect(disk.plain()).toEqual({ answers: 'v0' });
 
-    // Room again: the next try saves what was pending, and writes pass again.
-    expect(() => store.storage.set('answers', 'v2')).toThrow();
-    await expect(store.flush()).resolves.toEqual({ success: true });
+    // Tried again on a timer: refused once more, then room again.
+    await jest.advanceTimersByTimeAsync(RETRY_MS);
+    expect(store.saving()).toBe(false);
+    expect(disk.plain()).toEqual({ answers: 'v0' });
+    await jest.advanceTimersByTimeAsync(RETRY_MS);
+    expect(disk.plain()).toEqual({ answers: 'v2', other: 'x' });
+    expect(store.saving()).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(2);
+
     store.storage.set('answers', 'v3');
-    await store.flush();
-    expect(disk.plain()).toEqual({ answers: 'v3' });
+    await expect(store.flush()).resolves.toEqual({ success: true });
+    expect(disk.plain()).toEqual({ answers: 'v3', other: 'x' });
   });
 
   it('a database that refuses at once is reported as a failed write', async () => {
@@ -156,29 +187,64 @@ describe('the mirrored web store', () => {
     expect(disk.plain()).toEqual({ FirstLaunch: 'false' });
   });
 
-  it('a value sealed for another key or tampered with cannot be read', async () => {
-    const sealed = sealBytes(key, 'SessionInfo', '{"accessToken":"t"}');
-    const tampered = sealed.slice();
+  it('keeps a value that does not open aside under a key of its own, logged once', async () => {
+    const disk = memoryPersistence({ Progress_s1: '[{"id":"p"}]', GameResponses_s1: '[1,2,3]' });
+    const tampered = disk.raw.get('GameResponses_s1')!;
     tampered[tampered.length - 1] ^= 1;
-    const persistence: StorePersistence = {
-      load: async () => [
-        ['Other', sealed],
-        ['SessionInfo', tampered],
-      ],
-      write: async () => undefined,
-    };
-    const store = createMirrorStore(Promise.resolve(persistence), key);
+    // A value sealed for another key does not open either.
+    disk.raw.set('Other', sealBytes(key, 'SessionInfo', '{"accessToken":"t"}'));
+    const store = createMirrorStore(Promise.resolve(disk.persistence), key);
     await store.ready;
-    expect(() => store.storage.getString('Other')).toThrow();
-    expect(() => store.storage.getString('SessionInfo')).toThrow();
+
+    expect(store.storage.getString('GameResponses_s1')).toBeUndefined();
+    expect(store.storage.getString('GameResponses_s1')).toBeUndefined();
+    expect(store.storage.getString('Other')).toBeUndefined();
+    expect(store.storage.getString('Progress_s1')).toBe('[{"id":"p"}]');
+    expect(console.error).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(console.error).mock.calls[0]).toEqual([
+      'Error reading data',
+      expect.objectContaining({ message: expect.stringMatching(/"GameResponses_s1"/) }),
+    ]);
+
+    // The next answer starts a new value; the damaged bytes stay as they were, aside.
+    store.storage.set('GameResponses_s1', '[4]');
+    await store.flush();
+    const aside = [...disk.raw.keys()].filter((k) => k.startsWith('aside/unreadable/'));
+    expect(aside.map((k) => k.replace(/\/\d+\//, '/'))).toEqual([
+      'aside/unreadable/GameResponses_s1',
+      'aside/unreadable/Other',
+    ]);
+    expect(disk.raw.get(aside[0])).toEqual(tampered);
+    expect(openBytes(key, 'GameResponses_s1', disk.raw.get('GameResponses_s1')!)).toBe('[4]');
+    // Read under its own key it stays unreadable, and is not moved again.
+    expect(() => store.storage.getString(aside[0])).toThrow();
   });
 
-  it('starts empty and refuses writes when the database cannot be opened', async () => {
+  it('takes no write and gives no read when the entries could not be loaded', async () => {
     const store = createMirrorStore(Promise.reject(new Error('no database')), key);
     await store.ready;
+    expect(store.state()).toBe('failed');
     expect(console.error).toHaveBeenCalledWith('Error reading data', new Error('no database'));
-    expect(store.storage.getString('any')).toBeUndefined();
-    expect(() => store.storage.set('any', 'x')).toThrow(/cannot save/);
+    expect(() => store.storage.getString('any')).toThrow(/could not be opened/);
+    expect(() => store.storage.set('any', 'x')).toThrow(/could not be opened/);
     expect((await store.flush()).success).toBe(false);
+  });
+
+  it('hands over after saving what is pending; closed at once, it writes nothing more', async () => {
+    const disk = memoryPersistence();
+    const handed = createMirrorStore(Promise.resolve(disk.persistence), key);
+    await handed.ready;
+    handed.storage.set('answers', 'given');
+    await expect(handed.handOver()).resolves.toEqual({ success: true });
+    expect(disk.plain()).toEqual({ answers: 'given' });
+    expect(() => handed.storage.set('answers', 'late')).toThrow(/another tab/);
+
+    const taken = createMirrorStore(Promise.resolve(disk.persistence), key);
+    await taken.ready;
+    taken.storage.set('answers', 'pending');
+    taken.close();
+    await taken.flush();
+    expect(disk.plain()).toEqual({ answers: 'given' });
+    expect(disk.closed()).toBe(2);
   });
 });

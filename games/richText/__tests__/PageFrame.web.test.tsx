@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { buildPage, PAGE_POLICY } from '../page';
+import { buildPage, keyedPage, PAGE_POLICY, REPORT_KEY_ID } from '../page';
 import { RichTextRenderer } from '../RichTextRenderer';
 
 // A real frame window to stand as the message source of the drawn frame.
@@ -30,37 +30,59 @@ function frameHeight(): number {
   return Object.assign({}, ...style).height;
 }
 
+const frame = () => screen.UNSAFE_getByType('iframe' as never);
+
+/** The report key written into the drawn page, as the page's own script reads it. */
+function pageKey(): string {
+  const doc = new DOMParser().parseFromString(frame().props.srcDoc, 'text/html');
+  return JSON.parse(doc.getElementById(REPORT_KEY_ID)!.textContent!);
+}
+
 describe('the web page frame', () => {
-  it('is a srcdoc frame sandboxed to scripts only, carrying the page policy', () => {
+  it('is a srcdoc frame sandboxed to scripts and escaping popups, carrying the page policy', () => {
     renderWithFrame();
-    const frame = screen.UNSAFE_getByType('iframe' as never);
-    expect(frame.props.sandbox).toBe('allow-scripts');
-    expect(frame.props.srcDoc).toContain(`content="${PAGE_POLICY}"`);
-    expect(frame.props.srcDoc).toBe(buildPage('<p>Hi</p>', 'rich'));
-    expect(frame.props.src).toBeUndefined();
+    expect(frame().props.sandbox).toBe('allow-scripts allow-popups allow-popups-to-escape-sandbox');
+    expect(frame().props.srcDoc).toContain(`content="${PAGE_POLICY}"`);
+    expect(frame().props.srcDoc).toBe(keyedPage(buildPage('<p>Hi</p>', 'rich'), pageKey()));
+    expect(frame().props.src).toBeUndefined();
   });
 
-  it('takes height reports from its own frame only', () => {
+  it('takes height reports from its own page only', () => {
     renderWithFrame();
-    post('{"height":150}', window);
-    expect(frameHeight()).toBe(80);
+    const key = pageKey();
+    // Another document in the frame does not know the key.
     post('{"height":150}', pageWindow);
+    post({ key: 'guessed', report: '{"height":150}' }, pageWindow);
+    post({ report: '{"height":150}' }, pageWindow);
+    // The page's key from elsewhere.
+    post({ key, report: '{"height":150}' }, window);
+    expect(frameHeight()).toBe(80);
+    post({ key, report: '{"height":150}' }, pageWindow);
     expect(frameHeight()).toBe(150);
-    post({ height: 200 }, pageWindow);
+    post({ key, report: { height: 200 } }, pageWindow);
     expect(frameHeight()).toBe(150);
+  });
+
+  it('gives each page a key of its own', () => {
+    const view = renderWithFrame();
+    const first = pageKey();
+    view.rerender(<RichTextRenderer content="<p>Bye</p>" />);
+    expect(pageKey()).not.toBe(first);
+    post({ key: first, report: '{"height":150}' }, pageWindow);
+    expect(frameHeight()).toBe(80);
   });
 
   it('puts a frame that loaded a second document back to the page', () => {
     renderWithFrame();
-    const frame = () => screen.UNSAFE_getByType('iframe' as never);
     const first = frame();
+    const page = first.props.srcDoc;
     act(() => first.props.onLoad());
     expect(frame()).toBe(first);
     // A followed link or a refresh: the frame now holds another document.
     act(() => first.props.onLoad());
     const fresh = frame();
     expect(fresh).not.toBe(first);
-    expect(fresh.props.srcDoc).toBe(buildPage('<p>Hi</p>', 'rich'));
+    expect(fresh.props.srcDoc).toBe(page);
     act(() => fresh.props.onLoad());
     expect(frame()).toBe(fresh);
   });
@@ -68,6 +90,6 @@ describe('the web page frame', () => {
   it('stops listening once it is gone', () => {
     const view = renderWithFrame();
     view.unmount();
-    expect(() => post('{"height":150}', pageWindow)).not.toThrow();
+    expect(() => post({ key: 'k', report: '{"height":150}' }, pageWindow)).not.toThrow();
   });
 });

@@ -61,7 +61,7 @@ describeInBrowser('the rich-text page in a browser', () => {
     const page = await serve(`<!DOCTYPE html><html><body><script>
       window.seen = [];
       var frame = document.createElement('iframe');
-      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.setAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
       frame.srcdoc = ${JSON.stringify(buildPage(HOSTILE, 'rich')).replace(/</g, '\\u003c')};
       window.addEventListener('message', function (event) {
         if (event.source === frame.contentWindow) window.seen.push(String(event.data));

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Linking, Modal } from 'react-native';
 
 import { isMarkup } from '../markup';
 import { buildPage, HEIGHT_REPORTER, PAGE_POLICY } from '../page';
@@ -129,13 +129,33 @@ describe('the web view', () => {
     expect(props.allowFileAccess).toBe(false);
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const mayLoad = (url: string) => props.onShouldStartLoadWithRequest({ url });
     expect(mayLoad('about:blank')).toBe(true);
-    expect(mayLoad('https://example.com/')).toBe(false);
+    expect(mayLoad('about:blank#part-2')).toBe(true);
+    // A followed link opens in the system browser instead.
+    expect(mayLoad('https://example.com/more')).toBe(false);
+    expect(mayLoad('HTTP://example.com/')).toBe(false);
     expect(mayLoad('file:///data/data/app/files/x.html')).toBe(false);
     expect(mayLoad('intent://scan#Intent;end')).toBe(false);
+    expect(mayLoad('tel:0700000001')).toBe(false);
     // A meta refresh or link to a data: page would leave the page policy behind.
     expect(mayLoad('data:text/html,<script>alert(1)</script>')).toBe(false);
+    expect(opened.mock.calls).toEqual([['https://example.com/more'], ['HTTP://example.com/']]);
+    opened.mockRestore();
+  });
+
+  it('logs a link the system browser refused, and stays', async () => {
+    render(<RichTextRenderer content="<p>Hi</p>" />);
+    const opened = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No browser'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(lastWebViewProps().onShouldStartLoadWithRequest({ url: 'https://example.com/' })).toBe(
+      false,
+    );
+    await act(async () => {});
+    expect(log).toHaveBeenCalledWith('Failed to open link:', 'No browser');
+    opened.mockRestore();
+    log.mockRestore();
   });
 });
 

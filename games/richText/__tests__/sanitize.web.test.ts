@@ -123,6 +123,45 @@ describe('question markup in the page', () => {
     );
   });
 
+  // Whatever it names, a web link opens a new window that cannot reach back into the page.
+  it.each([
+    ['a plain link', '<a href="https://outside.test/more">more</a>'],
+    ['a link to the top window', '<a href="https://outside.test/more" target="_top">more</a>'],
+    ['a link to the parent', '<a href="https://outside.test/more" target="_parent">more</a>'],
+    ['a link to a named window', '<a href="https://outside.test/more" target="help">more</a>'],
+    ['a link to a new window', '<a href="https://outside.test/more" target="_blank">more</a>'],
+    ['a link with an opener', '<a href=" HTTPS://outside.test/more" rel="opener">more</a>'],
+    [
+      'an image map area',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://outside.test/more" target="_top"></map>',
+    ],
+  ])('sends %s to a new window', (_name, markup) => {
+    const link = drawnBody(markup).querySelector('[href]');
+    expect(link?.getAttribute('href')?.trim()).toMatch(/^https:\/\/outside\.test\/more$/i);
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    ['a relative address', '<a href="more.html" target="_top">more</a>'],
+    ['an address without a scheme', '<a href="//outside.test/more">more</a>'],
+    ['a fragment', '<a href="#part-2">more</a>'],
+    ['another scheme', '<a href="intent://scan#Intent;end">more</a>'],
+    ['an SVG link', '<svg><a href="https://outside.test/more"><text>more</text></a></svg>'],
+    [
+      'an old SVG link',
+      '<svg><a xlink:href="https://outside.test/more"><text>more</text></a></svg>',
+    ],
+    ['a MathML link', '<math><mi href="https://outside.test/more">more</mi></math>'],
+  ])('takes the address off %s, so it does nothing', (_name, markup) => {
+    const body = drawnBody(markup);
+    const attributes = Array.from(body.querySelectorAll('*')).flatMap((el) =>
+      el.getAttributeNames(),
+    );
+    expect(attributes.filter((a) => /href|target/.test(a))).toEqual([]);
+    expect(body.textContent).toBe('more');
+  });
+
   it('ends the body with the markup, as the page styles expect', () => {
     const body = drawnBody('<p>one</p><p>two</p>');
     expect(body.lastElementChild?.outerHTML).toBe('<p>two</p>');
