@@ -14,6 +14,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The games stand below the question play; what the two share lives in games/shared.
+    files: ['games/**/*.ts', 'games/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/quiz', '@/quiz/*', '**/quiz', '**/quiz/*'],
+              message: 'Games never import from quiz/: move what both need into games/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side files: build config, demo server, scripts, browser tests and benchmarks.
     files: ['app.config.ts', 'demo-server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -36,3 +36,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// There is no native web view under Jest: every rich text draws into the recording stand-in
+// (the question play reaches every game, and so every renderer, through its type table).
+jest.mock('react-native-webview', () => jest.requireActual('./games/testing/webViewStandIn'));

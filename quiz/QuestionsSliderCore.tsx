@@ -17,13 +17,14 @@ import { GameOverlayHost } from '@/games/shared/GameOverlay';
 
 import { GAME_COMPONENTS, PassageDialog, PassageSlide } from './gameComponents';
 import { preloadGameComponents } from './preloadGames';
-import { GAME_RULES, initialPropsFor } from './gameRules';
+import { gameRuleOf, initialPropsFor } from './gameRules';
 import type { GameResponseRecord, QuestionResponseRecord } from './records';
 import { createGates } from './gates';
 import { createSliderRun, type RunContext } from './sliderRun';
 import { onPageHide } from './pageHide';
-import { watchUnsavedAnswers } from './unsavedAnswers';
+import { SlideBoundary } from './SlideBoundary';
 import { buildSlides, findPassageText, hasAnswerableQuestion, parseContent } from './slides';
+import { watchUnsavedAnswers } from './unsavedAnswers';
 import type { QuestionMode } from './types';
 
 export const SLIDE_HALF_MS = 250;
@@ -207,39 +208,53 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
     }
   }, [slide, questions]);
 
+  // A question that cannot be drawn is logged once, however often its slide is shown again.
+  const [unshown] = useState(() => new Set<string>());
+  const cannotShow = (questionId: string) => (error: unknown) => {
+    if (unshown.has(questionId)) return;
+    unshown.add(questionId);
+    console.error(`Question ${questionId} can't be shown:`, error);
+  };
+
   // A refused change (the run is submitted) draws the game anew from the answer that stands.
   const showStoredAnswer = () => setRunKey((k) => k + 1);
 
   const renderQuestion = () => {
     if (!slide) return null;
     if (slide.kind === 'passage') {
-      return PassageSlide ? <PassageSlide question={slide.record} /> : null;
+      const passageId = String(slide.record.id);
+      return PassageSlide ? (
+        <SlideBoundary key={`${index}-${passageId}`} onError={cannotShow(passageId)}>
+          <PassageSlide question={slide.record} />
+        </SlideBoundary>
+      ) : null;
     }
     const type = slide.record.type;
-    const rule = type ? GAME_RULES[type] : undefined;
+    const rule = gameRuleOf(type);
     const Game = type ? GAME_COMPONENTS[type] : undefined;
     if (!parsed || !type || !rule || !Game) return null;
     const questionId = String(slide.record.id);
     const stored = answers.get(questionId)?.value;
     return (
-      <Game
-        key={`${runKey}-${index}-${questionId}`}
-        question={parsed}
-        mode={mode}
-        {...initialPropsFor(type, stored)}
-        onAnswerChange={(payload: unknown) => {
-          const report = rule.report(type, parsed, payload);
-          const taken =
-            report.kind === 'remove'
-              ? run.remove(questionId)
-              : run.answerChange(questionId, report.scoringContent, report.value);
-          if (!taken) showStoredAnswer();
-        }}
-        onReset={() => {
-          if (!run.remove(questionId)) showStoredAnswer();
-        }}
-        onModeChange={(next: QuestionMode) => setMode(next)}
-      />
+      <SlideBoundary key={`${runKey}-${index}-${questionId}`} onError={cannotShow(questionId)}>
+        <Game
+          question={parsed}
+          mode={mode}
+          {...initialPropsFor(type, stored)}
+          onAnswerChange={(payload: unknown) => {
+            const report = rule.report(type, parsed, payload);
+            const taken =
+              report.kind === 'remove'
+                ? run.remove(questionId)
+                : run.answerChange(questionId, report.scoringContent, report.value);
+            if (!taken) showStoredAnswer();
+          }}
+          onReset={() => {
+            if (!run.remove(questionId)) showStoredAnswer();
+          }}
+          onModeChange={(next: QuestionMode) => setMode(next)}
+        />
+      </SlideBoundary>
     );
   };
 

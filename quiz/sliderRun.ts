@@ -14,6 +14,7 @@ import {
   type QuestionResponseRecord,
   type SaveResponseArgs,
 } from './records';
+import { answerableType, PASSAGE } from './questionTypes';
 import { calculateQuestionScore, getTotalMarks } from './scoring';
 import { hasAnswerableQuestion, parseContent, type SliderQuestion } from './slides';
 import type { ContextType, QuestionResponseValue, ScoringContent } from './types';
@@ -264,7 +265,7 @@ export function createSliderRun(initial: RunContext): SliderRun {
       const emptied: QuestionResponseRecord[] = [];
       if (studentId && questions?.length) {
         for (const question of questions) {
-          if (question.type === 'Passage Based') continue;
+          if (question.type === PASSAGE.type) continue;
           const questionId = String(question.id);
           if (answered.has(questionId)) continue;
           // One question that cannot be stored (a type without an empty answer) is left out;
@@ -274,9 +275,8 @@ export function createSliderRun(initial: RunContext): SliderRun {
             let totalMarks: number;
             try {
               const content = parseContent(question);
-              const untyped =
-                question.type === 'Crossword Puzzle' || question.type === 'Word Search';
-              totalMarks = getTotalMarks(untyped ? { ...content, type: question.type } : content);
+              const scored = answerableType(question.type)?.scoringContent(content) ?? content;
+              totalMarks = getTotalMarks(scored);
             } catch {
               console.warn(`Failed to parse question content for question ${question.id}`);
               totalMarks = 1;

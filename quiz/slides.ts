@@ -1,4 +1,5 @@
 import { hasEmptyResponse } from './emptyResponses';
+import { PASSAGE } from './questionTypes';
 import type { ScoringContent } from './types';
 
 /** The question record the slider plays. */
@@ -42,7 +43,7 @@ export function buildSlides(questions: SliderQuestion[] | null | undefined): Sli
   if (!questions || questions.length === 0) return [];
   const passages = new Map<string, SliderQuestion>();
   for (const record of questions) {
-    if (record.type !== 'Passage Based') continue;
+    if (record.type !== PASSAGE.type) continue;
     try {
       const id = ownPassageId(record);
       if (id) passages.set(id, record);
@@ -53,7 +54,7 @@ export function buildSlides(questions: SliderQuestion[] | null | undefined): Sli
   const placed = new Set<string>();
   const slides: Slide[] = [];
   for (const record of questions) {
-    if (record.type === 'Passage Based') continue;
+    if (record.type === PASSAGE.type) continue;
     const passageId = passageIdOf(record);
     const passage = passageId ? passages.get(passageId) : undefined;
     if (passageId && passage && !placed.has(passageId)) {
@@ -67,7 +68,7 @@ export function buildSlides(questions: SliderQuestion[] | null | undefined): Sli
 
 /** Whether the list holds anything to answer; a list of passages alone has nothing to submit. */
 export function hasAnswerableQuestion(questions: SliderQuestion[] | null | undefined): boolean {
-  return (questions ?? []).some((q) => q?.type !== 'Passage Based' && hasEmptyResponse(q?.type));
+  return (questions ?? []).some((q) => hasEmptyResponse(q?.type));
 }
 
 /** The passage text behind a question's "View Passage" button, or null when it has none. */
@@ -85,7 +86,7 @@ export function findPassageText(
   }
   if (!passageId) return null;
   const passage = questions.find(
-    (q) => q.type === 'Passage Based' && (q.passageId || contentPassageId(q)) === passageId,
+    (q) => q.type === PASSAGE.type && (q.passageId || contentPassageId(q)) === passageId,
   );
   if (!passage) return null;
   let content: ScoringContent;

@@ -7,6 +7,9 @@ export CI=1 EXPO_OFFLINE=1
 
 step() { printf '\n=== %s ===\n' "$*"; }
 
+step "formatting"
+npx prettier --check .
+
 step "type check"
 npx tsc --noEmit
 

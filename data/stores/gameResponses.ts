@@ -4,6 +4,8 @@
 import { type LessonHierarchy } from '@/foundation/types';
 
 import {
+  answerFieldOf,
+  type AnswerField,
   type ContextType,
   type GameResponseRecord,
   type LessonResponseRecord,
@@ -113,46 +115,32 @@ function listCopy<T>(value: unknown): T[] {
   return Array.isArray(value) ? [...(value as T[])] : [];
 }
 
+/** A copy of each answer field in the shape it is stored in. */
+const COPY_FIELD: Record<Exclude<AnswerField, 'answer'>, (field: unknown) => unknown> = {
+  answers: listCopy,
+  order: listCopy,
+  foundWords: listCopy,
+  matches: (matches) =>
+    listCopy<{ left: string; right: string }>(matches).map((pair) => ({ ...pair })),
+  groups: (groups) =>
+    listCopy<{ title: string; items: string[] }>(groups).map((group) => ({
+      title: group?.title,
+      items: listCopy(group?.items),
+    })),
+  grid: (grid) => listCopy<string[]>(grid).map((row) => listCopy(row)),
+};
+
 /**
- * Copies an answer value by its type. A stored value missing its list reads as an empty list
- * rather than failing, so one malformed answer cannot make its whole lesson unreadable.
+ * Copies an answer value by the field its type stores. A stored value missing its list reads
+ * as an empty list rather than failing, so one malformed answer cannot make its whole lesson
+ * unreadable.
  */
 export function copyResponseValue(value: QuestionResponseValue): QuestionResponseValue {
   if (!value || typeof value !== 'object') return value;
-  switch (value.type) {
-    case 'Multiple Choice':
-    case 'Fill In The Blanks':
-    case 'Fill Blanks Multichoice':
-    case 'Visual Based':
-      return { ...value, answers: listCopy(value.answers) };
-    case 'Single Choice':
-    case 'True or False':
-    case 'Open Ended':
-      return { ...value };
-    case 'Ordering':
-      return { ...value, order: listCopy(value.order) };
-    case 'Matching':
-      return {
-        ...value,
-        matches: listCopy<{ left: string; right: string }>(value.matches).map((pair) => ({
-          ...pair,
-        })),
-      };
-    case 'Grouping':
-      return {
-        ...value,
-        groups: listCopy<{ title: string; items: string[] }>(value.groups).map((group) => ({
-          title: group?.title,
-          items: listCopy(group?.items),
-        })),
-      };
-    case 'Crossword Puzzle':
-      return { ...value, grid: listCopy<string[]>(value.grid).map((row) => listCopy(row)) };
-    case 'Word Search':
-      return { ...value, foundWords: listCopy(value.foundWords) };
-    default:
-      return value;
-  }
+  const field = answerFieldOf(value.type);
+  if (!field) return value;
+  if (field === 'answer') return { ...value };
+  return { ...value, [field]: COPY_FIELD[field](value[field]) };
 }
 
 function copyAnswer(answer: QuestionResponseRecord): QuestionResponseRecord {

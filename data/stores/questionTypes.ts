@@ -52,6 +52,33 @@ export interface AssessmentQuestion extends Question {
   assessmentId?: string;
 }
 
+/** The field that holds a stored answer; each answerable type keeps its answer in one. */
+export type AnswerField =
+  'answer' | 'answers' | 'order' | 'matches' | 'groups' | 'grid' | 'foundWords';
+
+/** Which field each answerable type's stored answer uses; a passage has no answer. */
+export const ANSWER_FIELD: Readonly<Record<string, AnswerField>> = {
+  [QuestionType.MULTIPLE_CHOICE]: 'answers',
+  [QuestionType.SINGLE_CHOICE]: 'answer',
+  [QuestionType.ORDERING]: 'order',
+  [QuestionType.MATCHING]: 'matches',
+  [QuestionType.FILL_IN_THE_BLANKS]: 'answers',
+  [QuestionType.FILL_BLANKS_MULTICHOICE]: 'answers',
+  [QuestionType.TRUE_FALSE]: 'answer',
+  [QuestionType.CROSSWORD]: 'grid',
+  [QuestionType.WORD_SEARCH]: 'foundWords',
+  [QuestionType.VISUAL_BASED]: 'answers',
+  [QuestionType.GROUPING]: 'groups',
+  [QuestionType.OPEN_ENDED]: 'answer',
+};
+
+/** The answer field of a type; none for a passage or a text that names no type. */
+export function answerFieldOf(type: unknown): AnswerField | undefined {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ANSWER_FIELD, type)
+    ? ANSWER_FIELD[type]
+    : undefined;
+}
+
 export interface QuestionResponseValue {
   type: QuestionType | string;
   answer?: string | boolean | null;

@@ -107,7 +107,11 @@ export const root: DemoLevelNode = {
               levelName: 'Measurement',
               childrenName: 'Sub Strand',
               children: [
-                leaf('lvl4-g4-length', 'Length', ['Metres and Centimetres', 'Measuring Lines']),
+                leaf('lvl4-g4-length', 'Length', [
+                  'Metres and Centimetres',
+                  'Measuring Lines',
+                  'Longer and Shorter',
+                ]),
               ],
             },
           ],

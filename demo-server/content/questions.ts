@@ -23,6 +23,11 @@ export type DemoQuestion = {
 
 // Small PNG pictures, so image options and visual content render on every platform.
 export const IMAGES = {
+  // Square pictures of bars one and three squares long: a tile shows the whole picture.
+  barOfOne:
+    'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAQUlEQVR42u3WQQ0AAAgDMeTgXw9ewAJPSHqZgD4XfawAAgICAgICAgLqylwOCAgICAgI6CfIHwICAgICAgICOtQAk42CdPxqHQMAAAAASUVORK5CYII=',
+  barOfThree:
+    'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAASElEQVR42u3WMQ0AQAgDQOTgXw9e+OENsJAwXMNYkhsbfSwBBAQEBAQEBATUlTm8/7PaBwICAgICAloA2UNAQEBAQEBAQIfyAAfquj+vgrZaAAAAAElFTkSuQmCC',
   threeSquares:
     'iVBORw0KGgoAAAANSUhEUgAAADAAAAAQCAIAAADfzGvmAAAAL0lEQVR42mP4P8gAwyB10B0NDYIIWRvt1I86aNRBow4addCog0YdRJ6DRmt7nAAAZHLmnHTsNTYAAAAASUVORK5CYII=',
   red: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHElEQVR42mP4TyJgAOI7GhpEolENoxoGWgNJAADzbpkMEs8M3gAAAABJRU5ErkJggg==',
@@ -31,7 +36,9 @@ export const IMAGES = {
     'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHElEQVR42mP4TyJgAGKNVQFEolENoxoGWgNJAACRCpFk8F201gAAAABJRU5ErkJggg==',
 };
 
-const text = (id: string, content: string) => ({ id, type: 'text', content });
+const text = (id: string | number, content: string) => ({ id, type: 'text', content });
+// A picture as some servers send it: no id and no hash, only the data.
+const bareImage = (data: string) => ({ type: 'image', content: data, mimeType: 'image/png' });
 const image = (id: string, data: string) => ({
   id,
   type: 'image',
@@ -235,7 +242,7 @@ function build(): DemoQuestion[] {
   const length = place('lvl4-g4-length');
   const [w1, w2] = (whole.leaf.lessons ?? []).map((l) => l.id);
   const [f1, f2] = (fractions.leaf.lessons ?? []).map((l) => l.id);
-  const [m1, m2] = (length.leaf.lessons ?? []).map((l) => l.id);
+  const [m1, m2, m3] = (length.leaf.lessons ?? []).map((l) => l.id);
 
   // Lesson 1 of Whole Numbers plays every answerable type once.
   const tour = Object.entries(sampleContent).map(([type, content], i) =>
@@ -383,6 +390,37 @@ function build(): DemoQuestion[] {
         { title: 'Centimetres', items: ['A pencil', 'A book'] },
       ],
       displayItems: ['A pencil', 'A football field', 'A book', 'A road'],
+    }),
+    // Lesson 3 of Length mixes numeric ids with pictures that have no id at all.
+    question(length, m3, `q-${m3}-1`, 'Ordering', {
+      question: 'Order the bars and lengths from the shortest to the longest.',
+      marks: 1,
+      items: [
+        bareImage(IMAGES.barOfThree),
+        text(2, '2 squares'),
+        bareImage(IMAGES.barOfOne),
+        text(4, '4 squares'),
+      ],
+      correctOrder: [
+        bareImage(IMAGES.barOfOne),
+        text(2, '2 squares'),
+        bareImage(IMAGES.barOfThree),
+        text(4, '4 squares'),
+      ],
+    }),
+    question(length, m3, `q-${m3}-2`, 'Grouping', {
+      question: 'Is each one shorter or longer than two squares?',
+      marks: 1,
+      groups: [
+        { title: 'Shorter', items: [bareImage(IMAGES.barOfOne), text(21, '1 square')] },
+        { title: 'Longer', items: [bareImage(IMAGES.barOfThree), text(24, '4 squares')] },
+      ],
+      displayItems: [
+        text(24, '4 squares'),
+        bareImage(IMAGES.barOfOne),
+        text(21, '1 square'),
+        bareImage(IMAGES.barOfThree),
+      ],
     }),
     question(length, m2, `q-${m2}-2`, 'Open Ended', {
       question: 'Describe how to measure a line with a ruler.',

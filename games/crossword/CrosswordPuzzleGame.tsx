@@ -1,10 +1,10 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
 
-import { NVKeyboard } from '../keyboard/NVKeyboard';
-import { useNVKeyboard } from '../keyboard/useNVKeyboard';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { NVKeyboard, useNVKeyboard } from '../keyboard';
+import { AnswerInput } from '../shared/AnswerInput';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameOverlayPortal } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
 import { TAP_EVENT } from '../shared/tapProps';
@@ -12,6 +12,7 @@ import type { CrosswordPuzzleGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';
 import { useLatest } from '../shared/useLatest';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 import {
   buildPuzzle,
@@ -65,14 +66,9 @@ export function CrosswordPuzzleGame({
   useLayoutEffect(() => {
     gridRef.current = grid;
   }, [grid]);
-  const [seenInitial, setSeenInitial] = useState(() => gridKey(initialGrid));
-  const initialKey = gridKey(initialGrid);
-  if (initialKey !== seenInitial) {
-    setSeenInitial(initialKey);
-    if (fitsShape(initialGrid, rows, cols)) {
-      setGridState(normalizeGrid(initialGrid, rows, cols));
-    }
-  }
+  useOnValueChange(gridKey(initialGrid), () => {
+    if (fitsShape(initialGrid, rows, cols)) setGridState(normalizeGrid(initialGrid, rows, cols));
+  });
 
   const [selected, setSelectedState] = useState<Cell | null>(null);
   const selectedRef = useRef<Cell | null>(null);
@@ -158,8 +154,9 @@ export function CrosswordPuzzleGame({
     });
   };
 
+  // Only play takes letters: review and solution open no keyboard and move no focus.
   const selectCell = (cell: Cell, focus: boolean, show = true) => {
-    if (modeRef.current === 'solution') return;
+    if (modeRef.current !== 'play') return;
     if (!puzzle.cells[cell.row]?.[cell.col]?.isLetter) return;
     select(cell);
     const chosen = wordsAt(puzzle, cell, directionRef.current)[0] ?? wordsAt(puzzle, cell)[0];
@@ -172,7 +169,7 @@ export function CrosswordPuzzleGame({
   function typed(text: string) {
     if (loading.current || pendingLoad.current) return;
     const cell = selectedRef.current;
-    if (!cell || text.length !== 1 || modeRef.current === 'solution') return;
+    if (!cell || text.length !== 1 || modeRef.current !== 'play') return;
     writeCell(cell, text.toUpperCase());
     const next = stepInWord(puzzle, wordRef.current, cell, 1);
     if (next) {
@@ -183,7 +180,7 @@ export function CrosswordPuzzleGame({
 
   const backspace = () => {
     const cell = selectedRef.current;
-    if (!cell || modeRef.current === 'solution') return;
+    if (!cell || modeRef.current !== 'play') return;
     const wasEmpty = (gridRef.current[cell.row]?.[cell.col] ?? '') === '';
     writeCell(cell, '');
     loading.current = true;
@@ -207,7 +204,7 @@ export function CrosswordPuzzleGame({
 
   // Typing straight into a cell, only while the on-screen keyboard is away.
   const cellChanged = (cell: Cell, text: string) => {
-    if (keyboardVisible.current || modeRef.current === 'solution') return;
+    if (keyboardVisible.current || modeRef.current !== 'play') return;
     const letter = text.slice(0, 1).toUpperCase();
     writeCell(cell, letter);
     if (letter) {
@@ -235,7 +232,7 @@ export function CrosswordPuzzleGame({
     const start = wordCells(clued)[0];
     if (!start) return;
     select(start);
-    focusLater(start);
+    if (modeRef.current === 'play') focusLater(start);
   };
 
   const reset = () => {
@@ -278,13 +275,13 @@ export function CrosswordPuzzleGame({
           <Text style={S.crosswordClueNumber}>{info.number}</Text>
         ) : null}
         {info.isLetter ? (
-          <TextInput
+          <AnswerInput
             ref={registerIn(inputs, key)}
+            answering={mode === 'play'}
             testID={`cell-input-${r}-${c}`}
             accessibilityLabel={`Row ${r + 1}, column ${c + 1}`}
             style={[S.crosswordInput, { outlineWidth: 0 }, tablet && { fontSize: 17 }]}
             value={mode === 'solution' ? info.solution : letter}
-            editable={mode !== 'solution'}
             maxLength={1}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -331,15 +328,27 @@ export function CrosswordPuzzleGame({
   const wordCount = Array.isArray(question.words) ? question.words.length : 0;
 
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Complete the crossword puzzle', wordCount * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        canChangeMode={!!onModeChange}
-        onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel('Complete the crossword puzzle', wordCount * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      canChangeMode={!!onModeChange}
+      onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={mode}
+      overlay={
+        <GameOverlayPortal>
+          <NVKeyboard
+            {...keyboard.keyboardProps}
+            visible={keyboard.isVisible && mode === 'play'}
+            onBackspace={backspace}
+            initialPosition="bottom-right"
+            draggable
+          />
+        </GameOverlayPortal>
+      }
+    >
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -382,16 +391,7 @@ export function CrosswordPuzzleGame({
           </ScrollView>
         </View>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-      <GameOverlayPortal>
-        <NVKeyboard
-          {...keyboard.keyboardProps}
-          onBackspace={backspace}
-          initialPosition="bottom-right"
-          draggable
-        />
-      </GameOverlayPortal>
-    </View>
+    </GameFrame>
   );
 }
 

@@ -73,6 +73,38 @@ export function isPlaced(word: LayoutWord): boolean {
   return word.orientation !== 'none';
 }
 
+/** A layout number: absent, or a whole number (a numeric text counts as its number). */
+function layoutNumber(value: unknown): { ok: boolean; value?: number } {
+  if (value === undefined || value === null) return { ok: true };
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? { ok: true, value: n } : { ok: false };
+}
+
+/**
+ * The placed words the puzzle can draw. A word whose start or number is not a whole number
+ * has no cell to stand in, so it is left out (with a log) rather than breaking the puzzle.
+ */
+function placedWords(result: unknown): LayoutWord[] {
+  const words: LayoutWord[] = [];
+  for (const entry of asArray<LayoutWord>(result)) {
+    if (!entry || typeof entry !== 'object') continue;
+    const startx = layoutNumber(entry.startx);
+    const starty = layoutNumber(entry.starty);
+    const position = layoutNumber(entry.position);
+    if (!startx.ok || !starty.ok || !position.ok) {
+      console.warn('Crossword word left out of the puzzle:', JSON.stringify(entry));
+      continue;
+    }
+    words.push({
+      ...entry,
+      startx: startx.value,
+      starty: starty.value,
+      position: position.value,
+    });
+  }
+  return words;
+}
+
 export function buildPuzzle(words: unknown, layout: CrosswordLayout | null | undefined): Puzzle {
   const table = asArray<unknown>(layout?.table);
   const firstRow = asArray<unknown>(table[0]);
@@ -89,7 +121,7 @@ export function buildPuzzle(words: unknown, layout: CrosswordLayout | null | und
     }
     cells.push(row);
   }
-  const placed = asArray<LayoutWord>(layout?.result).filter((w) => w && typeof w === 'object');
+  const placed = placedWords(layout?.result);
   for (const word of placed) {
     if (!isPlaced(word) || word.startx == null || word.starty == null || word.position == null) {
       continue;

@@ -1,21 +1,22 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/foundation/theme';
 
-import { NVKeyboard } from '../keyboard/NVKeyboard';
-import { useNVKeyboard } from '../keyboard/useNVKeyboard';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { NVKeyboard, useNVKeyboard } from '../keyboard';
+import { AnswerInput } from '../shared/AnswerInput';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameOverlayPortal } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import { TAP_EVENT } from '../shared/tapProps';
 import type { FillBlanksGameProps, QuestionMode } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';
 import { useLatest } from '../shared/useLatest';
 import { useWorkingMode } from '../shared/useWorkingMode';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 import { blankWidth, isRightAnswer, parseQuestion, startingAnswers } from './parseQuestion';
 
@@ -80,14 +81,11 @@ export function FillBlanksGame({
   useLayoutEffect(() => {
     answersRef.current = answers;
   }, [answers]);
-  const [seenInitial, setSeenInitial] = useState(() => keyOf(initialAnswers));
-  const initialKey = keyOf(initialAnswers);
-  if (initialKey !== seenInitial) {
-    setSeenInitial(initialKey);
+  useOnValueChange(keyOf(initialAnswers), () => {
     if (Array.isArray(initialAnswers) && initialAnswers.length > 0) {
       setAnswersState(startingAnswers(initialAnswers, correct.length));
     }
-  }
+  });
 
   const [focused, setFocusedState] = useState<number | null>(null);
   const focusedRef = useRef<number | null>(null);
@@ -196,15 +194,27 @@ export function FillBlanksGame({
 
   const S = GameStyles;
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Fill in the Blanks', correct.length * marksOf(question.marks))}
-        labelStyle={S.titleText}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel('Fill in the Blanks', correct.length * marksOf(question.marks))}
+      labelStyle={S.titleText}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
+      overlay={
+        <GameOverlayPortal>
+          <NVKeyboard
+            {...keyboard.keyboardProps}
+            visible={keyboard.isVisible && working === 'play'}
+            onBackspace={backspace}
+            initialPosition="bottom-left"
+            draggable
+          />
+        </GameOverlayPortal>
+      }
+    >
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? [S.questionWrapper, S.questionWrapperLandscape] : undefined}>
           <ScrollView style={{ maxHeight: 400 }} nestedScrollEnabled>
@@ -216,8 +226,9 @@ export function FillBlanksGame({
                   </Text>
                 ) : (
                   <View key={`b${i}`} style={S.blankContainer}>
-                    <TextInput
+                    <AnswerInput
                       ref={registerIn(fields, part.index)}
+                      answering={working === 'play'}
                       testID={`blank-${part.index}`}
                       accessibilityLabel={`Blank ${part.index + 1}`}
                       placeholder={`Blank ${part.index + 1}`}
@@ -237,7 +248,6 @@ export function FillBlanksGame({
                           FOCUSED_FIELD,
                       ]}
                       value={getInputValue(working, answers, correct, part.index)}
-                      editable={working === 'play'}
                       maxLength={MAX_FIELD_LENGTH}
                       autoCapitalize="none"
                       autoCorrect={false}
@@ -279,16 +289,7 @@ export function FillBlanksGame({
           </ScrollView>
         </View>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-      <GameOverlayPortal>
-        <NVKeyboard
-          {...keyboard.keyboardProps}
-          onBackspace={backspace}
-          initialPosition="bottom-left"
-          draggable
-        />
-      </GameOverlayPortal>
-    </View>
+    </GameFrame>
   );
 }
 

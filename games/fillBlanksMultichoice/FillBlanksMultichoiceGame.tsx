@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameOverlayPortal, useAnchorRect, useGameOverlay } from '../shared/GameOverlay';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import type { FillBlanksMultichoiceGameProps, QuestionMode } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';
 import { useWorkingMode } from '../shared/useWorkingMode';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 import { startingAnswers } from '../fillBlanks/parseQuestion';
 
@@ -86,14 +87,11 @@ export function FillBlanksMultichoiceGame({
   const lines = parseQuestion(question.question, windowWidth);
 
   const [answers, setAnswers] = useState(() => startingAnswers(initialAnswers, correct.length));
-  const [seenInitial, setSeenInitial] = useState(() => keyOf(initialAnswers));
-  const initialKey = keyOf(initialAnswers);
-  if (initialKey !== seenInitial) {
-    setSeenInitial(initialKey);
+  useOnValueChange(keyOf(initialAnswers), () => {
     if (Array.isArray(initialAnswers) && initialAnswers.length > 0) {
       setAnswers(startingAnswers(initialAnswers, correct.length));
     }
-  }
+  });
 
   const [open, setOpen] = useState<number | null>(null);
   const [chips] = useState<ViewRegistry<number, View>>(() => new Map());
@@ -211,18 +209,26 @@ export function FillBlanksMultichoiceGame({
       : null;
 
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel(
-          'Fill in the Blanks - Multiple Choice',
-          correct.length * marksOf(question.marks),
-        )}
-        labelStyle={S.titleText}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel(
+        'Fill in the Blanks - Multiple Choice',
+        correct.length * marksOf(question.marks),
+      )}
+      labelStyle={S.titleText}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
+      overlay={
+        placed && open !== null ? (
+          <GameOverlayPortal>
+            <View style={[styles.floating, placed]}>{renderList(open)}</View>
+          </GameOverlayPortal>
+        ) : null
+      }
+    >
       <View style={[S.board, BOARD_HUGS, tablet && { paddingHorizontal: 16 }]}>
         <ScrollView style={{ maxHeight: 400 }} nestedScrollEnabled testID="multichoice-prompt">
           {lines.map((line, l) => (
@@ -243,13 +249,7 @@ export function FillBlanksMultichoiceGame({
           <Text style={S.hintText}>Tap on a blank to select an answer</Text>
         ) : null}
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-      {placed && open !== null ? (
-        <GameOverlayPortal>
-          <View style={[styles.floating, placed]}>{renderList(open)}</View>
-        </GameOverlayPortal>
-      ) : null}
-    </View>
+    </GameFrame>
   );
 }
 

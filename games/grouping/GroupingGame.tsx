@@ -10,8 +10,8 @@ import {
 
 import { Draggable, DropProvider, Droppable } from '../dragDrop';
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { shuffled } from '../shared/shuffle';
 import type { GroupPlacement, GroupingGameProps, QuestionOptionRecord } from '../shared/types';
@@ -21,17 +21,14 @@ import { useWorkingMode } from '../shared/useWorkingMode';
 
 import { GroupPickerDialog } from './GroupPickerDialog';
 import {
-  asItems,
   backToTray,
   boardFrom,
-  contentGroups,
   copyGroups,
   correctGroupOf,
   emptyGroups,
   groupChipId,
-  itemIdOf,
+  groupingItems,
   labelOf,
-  lookUp,
   placeInto,
   trayChipId,
   validGroups,
@@ -54,9 +51,11 @@ export function GroupingGame({
   const { width } = useWindowDimensions();
   const tablet = isGameTablet(width);
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const groups = useMemo(() => contentGroups(question.groups), [question.groups]);
-  const displayItems = useMemo(() => asItems(question.displayItems), [question.displayItems]);
-  const displayIds = useMemo(() => displayItems.map(itemIdOf), [displayItems]);
+  const { groups, displayItems, optionOf } = useMemo(
+    () => groupingItems(question.groups, question.displayItems),
+    [question.groups, question.displayItems],
+  );
+  const displayIds = useMemo(() => displayItems.map((item) => item.id), [displayItems]);
 
   const given = validGroups(initialGroups);
   const [board, setBoard] = useState<Board>(() =>
@@ -100,21 +99,20 @@ export function GroupingGame({
   };
 
   const shownGroups: GroupPlacement[] =
-    working === 'solution'
-      ? groups.map((g) => ({ title: g.title, items: g.items.map(itemIdOf) }))
-      : board.groups;
-  const option = (id: string) => lookUp(displayItems, id);
+    working === 'solution' ? groups.map((g) => ({ title: g.title, items: g.items })) : board.groups;
+  const option = optionOf;
   const pickingLabel = picking === null ? null : labelOf(option(picking), picking);
-  // Side by side, the groups share the board's width; with many they scroll sideways.
+  // Side by side, the groups share the board's width; with many they scroll sideways. Stacked,
+  // each is as tall as its chips, so a picture chip never spills out of its box.
   const count = Math.max(1, shownGroups.length);
-  const boxWidth: ViewStyle | null = tablet
+  const boxWidth: ViewStyle = tablet
     ? {
         width: Math.max(240, (boardWidth - GROUP_GAP * (count - 1)) / count),
         flexGrow: 0,
         flexShrink: 0,
         flexBasis: 'auto',
       }
-    : null;
+    : { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' };
 
   const groupBoxes = shownGroups.map((group, g) => (
     <Droppable
@@ -172,18 +170,16 @@ export function GroupingGame({
 
   return (
     <DropProvider>
-      <View
-        testID="game-container"
-        style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+      <GameFrame
+        label={marksLabel('Group the items', groups.length * marksOf(question.marks))}
+        prompt={question.question}
+        buttonMode={working}
+        canChangeMode={!!onModeChange}
+        onToggleMode={toggleMode}
+        onReset={reset}
+        explanation={question.answerExplanation}
+        explanationMode={working}
       >
-        <GameHeader
-          label={marksLabel('Group the items', groups.length * marksOf(question.marks))}
-          prompt={question.question}
-          buttonMode={working}
-          canChangeMode={!!onModeChange}
-          onToggleMode={toggleMode}
-          onReset={reset}
-        />
         <View
           style={[GameStyles.groupingBoard, tablet && GameStyles.groupingBoardLandscape]}
           onLayout={(event) => setBoardWidth(event.nativeEvent.layout.width)}
@@ -242,8 +238,7 @@ export function GroupingGame({
             </Text>
           </>
         ) : null}
-        <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-      </View>
+      </GameFrame>
       <GroupPickerDialog
         label={pickingLabel}
         titles={groups.map((g) => g.title)}

@@ -1,8 +1,10 @@
+import { asList, optionNamer, optionRecord, type NamedOption } from '../shared/optionNames';
 import type { GroupPlacement, QuestionOption, QuestionOptionRecord } from '../shared/types';
 
+/** A group of the content, its items by name. */
 export interface ContentGroup {
   title: string;
-  items: QuestionOption[];
+  items: string[];
 }
 
 /** The learner's groups and the items in none of them. */
@@ -11,30 +13,42 @@ export interface Board {
   tray: string[];
 }
 
-export function asItems(value: unknown): QuestionOption[] {
-  return Array.isArray(value)
-    ? value.filter((v) => typeof v === 'string' || (!!v && typeof v === 'object'))
-    : [];
+export interface GroupingItems {
+  displayItems: NamedOption[];
+  groups: ContentGroup[];
+  /** The option of a name: the first display item of it, else the first group item of it. */
+  optionOf(id: string): QuestionOptionRecord | null;
 }
 
-export function contentGroups(value: unknown): ContentGroup[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((g) => g && typeof g === 'object')
-    .map((g) => ({ title: typeof g.title === 'string' ? g.title : '', items: asItems(g.items) }));
-}
-
-/** A plain text is its own id; a record's id is its `id`. */
-export function itemIdOf(item: QuestionOption): string {
-  if (typeof item === 'string') return item;
-  return typeof item.id === 'string' ? item.id : '';
-}
-
-/** The first display item with that id, as an option; none when no item has it. */
-export function lookUp(displayItems: QuestionOption[], id: string): QuestionOptionRecord | null {
-  const item = displayItems.find((candidate) => itemIdOf(candidate) === id);
-  if (item === undefined) return null;
-  return typeof item === 'string' ? { id: item, type: 'text', content: item } : item;
+/**
+ * Names the display items and the groups' items by the one option rule; a picture without an
+ * id is named by its place among the display items, and the same picture in a group takes
+ * that name too.
+ */
+export function groupingItems(groups: unknown, displayItems: unknown): GroupingItems {
+  const name = optionNamer();
+  const options = new Map<string, QuestionOptionRecord>();
+  const named = (item: unknown, place: string): NamedOption | null => {
+    const id = name(item, place);
+    if (id === null) return null;
+    const option = optionRecord(item as QuestionOption | number, id);
+    if (!options.has(id)) options.set(id, option);
+    return { id, option };
+  };
+  const shown = asList<unknown>(displayItems).flatMap((item, i) => {
+    const found = named(item, `item-${i}`);
+    return found ? [found] : [];
+  });
+  const content = asList<unknown>(groups)
+    .filter((g): g is { title?: unknown; items?: unknown } => !!g && typeof g === 'object')
+    .map((g, index) => ({
+      title: typeof g.title === 'string' ? g.title : '',
+      items: asList<unknown>(g.items).flatMap((item, i) => {
+        const found = named(item, `group-${index}-${i}`);
+        return found ? [found.id] : [];
+      }),
+    }));
+  return { displayItems: shown, groups: content, optionOf: (id) => options.get(id) ?? null };
 }
 
 /** How the placing dialog names an item. */
@@ -48,7 +62,7 @@ export function labelOf(option: QuestionOptionRecord | null, id: string): string
 export function correctGroupOf(groups: ContentGroup[], id: string): number {
   let found = -1;
   groups.forEach((group, index) => {
-    if (group.items.some((item) => itemIdOf(item) === id)) found = index;
+    if (group.items.includes(id)) found = index;
   });
   return found;
 }

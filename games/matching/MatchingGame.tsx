@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { resetAnswer } from '../shared/resetAnswer';
 import { shuffled } from '../shared/shuffle';
@@ -169,18 +169,16 @@ export function MatchingGame({
   );
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Match the items', correct.length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working as QuestionMode}
     >
-      <GameHeader
-        label={marksLabel('Match the items', correct.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <View style={[GameStyles.matchingBoardLandscape, !tablet && { gap: 12 }]}>
         {column('left')}
         {column('right')}
@@ -192,8 +190,7 @@ export function MatchingGame({
             : 'Selected - now tap a right item to match'}
         </Text>
       ) : null}
-      <ExplanationBlock explanation={question.answerExplanation} mode={working as QuestionMode} />
-    </View>
+    </GameFrame>
   );
 }
 

@@ -1,3 +1,4 @@
+import { optionNamer, optionRecord, type OptionNamer } from '../shared/optionNames';
 import type { MatchPair, QuestionOption, QuestionOptionRecord } from '../shared/types';
 
 export type Side = 'left' | 'right';
@@ -9,24 +10,18 @@ export interface MatchItem {
 }
 
 interface RawPair {
-  left?: QuestionOption;
-  right?: QuestionOption;
+  left?: QuestionOption | number;
+  right?: QuestionOption | number;
 }
 
 function asPairs(value: unknown): RawPair[] {
   return Array.isArray(value) ? value.filter((p) => p && typeof p === 'object') : [];
 }
 
-function recordOf(side: QuestionOption): QuestionOptionRecord {
-  return typeof side === 'object' && side !== null
-    ? side
-    : { id: String(side), type: 'text', content: String(side) };
-}
-
 /**
- * Items of both sides, keyed by id: the text itself, else the option's id. A record without
- * an id would share one id with every other such record and pair as one, so it is named by
- * its place instead; the same picture in the correct pairs takes the name it got in `pairs`.
+ * Items of both sides, keyed by the one option rule. A picture without an id would share one
+ * id with every other such picture and pair as one, so it is named by its place instead; the
+ * same picture in the correct pairs takes the name it got in `pairs`.
  */
 export function collectItems(pairs: unknown, correctPairs: unknown) {
   const ids: Record<Side, string[]> = { left: [], right: [] };
@@ -34,20 +29,7 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
     left: new Map(),
     right: new Map(),
   };
-  const byContent: Record<Side, Map<string, string>> = { left: new Map(), right: new Map() };
-
-  const idOf = (side: Side, raw: QuestionOption, place: string): string | null => {
-    if (typeof raw === 'string') return raw;
-    if (typeof raw !== 'object' || raw === null) return null;
-    if (typeof raw.id === 'string' && raw.id !== '') return raw.id;
-    if (typeof raw.id === 'number') return String(raw.id);
-    const content = typeof raw.content === 'string' ? raw.content : '';
-    const known = content ? byContent[side].get(content) : undefined;
-    if (known) return known;
-    const id = `${side}-${place}`;
-    if (content) byContent[side].set(content, id);
-    return id;
-  };
+  const names: Record<Side, OptionNamer> = { left: optionNamer(), right: optionNamer() };
 
   const correct: MatchPair[] = [];
   const walk = (list: RawPair[], source: 'pairs' | 'correctPairs') =>
@@ -57,11 +39,11 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
         const raw = pair[side];
         if (raw === undefined) continue;
         const place = source === 'pairs' ? String(index) : `c${index}`;
-        const id = idOf(side, raw, place);
+        const id = names[side](raw, `${side}-${place}`);
         if (id === null) continue;
         found[side] = id;
         if (!options[side].has(id)) {
-          options[side].set(id, recordOf(raw));
+          options[side].set(id, optionRecord(raw, id));
           ids[side].push(id);
         }
       }

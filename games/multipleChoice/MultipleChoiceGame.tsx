@@ -1,11 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
-import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { correctNames } from '../shared/choiceRules';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
+import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { MultipleChoiceGameProps, QuestionOption } from '../shared/types';
 import { useFollowedSelection } from '../shared/useFollowedSelection';
@@ -26,8 +25,9 @@ export function MultipleChoiceGame({
   const [selection, setSelection] = useFollowedSelection(initialAnswers);
 
   const options = asList<QuestionOption>(question.options);
-  const correctAnswers = asList<string>(question.correctAnswers);
-  const cap = correctAnswers.length;
+  const correct = correctNames(question);
+  // The cap counts the list as given, as the header's marks do.
+  const cap = asList(question.correctAnswers).length;
 
   const tap = (identifier: string) => {
     if (working !== 'play') return;
@@ -41,30 +41,25 @@ export function MultipleChoiceGame({
   const reset = () => resetAnswer<string[]>(working, [], setSelection, onAnswerChange, onReset);
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={mode}
     >
-      <GameHeader
-        label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <ChoiceOptions
         options={options}
         optionType={question.optionType}
         tablet={tablet}
         disabled={mode !== 'play'}
         onPress={tap}
-        lookOf={(id) =>
-          multiSelectLook(working, mode, selection.includes(id), correctAnswers.includes(id))
-        }
+        lookOf={(id) => multiSelectLook(working, mode, selection.includes(id), correct.has(id))}
       />
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-    </View>
+    </GameFrame>
   );
 }
 

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { RichTextRenderer } from '../richText/RichTextRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { AnswerInput } from '../shared/AnswerInput';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { OpenEndedQuestionGameProps } from '../shared/types';
-import { useIsTablet } from '../shared/useIsTablet';
 import { useWorkingMode } from '../shared/useWorkingMode';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 /** A free answer typed on the system keyboard; the sample answer on request. */
 export function OpenEndedQuestionGame({
@@ -19,15 +20,12 @@ export function OpenEndedQuestionGame({
   onModeChange,
   initialAnswer = '',
 }: OpenEndedQuestionGameProps) {
-  const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
   const [text, setText] = useState(initialAnswer);
-  const [seenInitial, setSeenInitial] = useState(initialAnswer);
-  if (initialAnswer !== seenInitial) {
-    setSeenInitial(initialAnswer);
+  useOnValueChange(initialAnswer, () => {
     // An emptied stored answer must not wipe what the learner is typing.
     if (initialAnswer) setText(initialAnswer);
-  }
+  });
 
   const change = (next: string) => {
     if (working === 'user') return;
@@ -39,17 +37,18 @@ export function OpenEndedQuestionGame({
 
   const S = GameStyles;
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Write your answer in the text area below', marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        resetMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-        solutionLabel="Show Sample Answer"
-      />
+    <GameFrame
+      label={marksLabel('Write your answer in the text area below', marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      resetMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      solutionLabel="Show Sample Answer"
+      explanation={question.answerExplanation}
+      explanationMode={mode}
+    >
       <ScrollView style={S.board} keyboardShouldPersistTaps="handled">
         {working === 'solution' ? (
           <View style={S.sampleAnswerContainer}>
@@ -58,14 +57,14 @@ export function OpenEndedQuestionGame({
           </View>
         ) : (
           <View style={S.openEndedInputContainer}>
-            <TextInput
+            <AnswerInput
+              answering={working === 'play'}
               testID="open-ended-input"
               style={S.openEndedInput}
               multiline
               textAlignVertical="top"
               placeholder="Type your answer here..."
               value={text}
-              editable={working === 'play'}
               onChangeText={change}
             />
             {text.length > 0 ? (
@@ -74,8 +73,7 @@ export function OpenEndedQuestionGame({
           </View>
         )}
       </ScrollView>
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-    </View>
+    </GameFrame>
   );
 }
 

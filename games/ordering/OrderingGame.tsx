@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { numberToAlpha } from '../shared/numberToAlpha';
 import { shuffled } from '../shared/shuffle';
@@ -16,8 +16,7 @@ import { ReorderableList } from './ReorderableList';
 import {
   buildEntries,
   isRightPosition,
-  itemId,
-  normalizeItems,
+  orderingItems,
   validOrder,
   type OrderEntry,
 } from './ordering';
@@ -39,15 +38,15 @@ export function OrderingGame({
 }: OrderingGameProps) {
   const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const items = useMemo(() => normalizeItems(question.items), [question.items]);
-  const correctIds = useMemo(
-    () => normalizeItems(question.correctOrder).map(itemId),
-    [question.correctOrder],
+  const { items, correctOrder: correctIds } = useMemo(
+    () => orderingItems(question.items, question.correctOrder),
+    [question.items, question.correctOrder],
   );
+  const itemIds = items.map((item) => item.id);
   const given = validOrder(initialOrder);
 
   const [entries, setEntries] = useState<OrderEntry[]>(() =>
-    buildEntries(given.length > 0 ? given : shuffled(items.map(itemId)), items),
+    buildEntries(given.length > 0 ? given : shuffled(itemIds), items),
   );
   useOnValueChange(JSON.stringify([given, question.items]), () => {
     if (given.length > 0) setEntries(buildEntries(given, items));
@@ -61,7 +60,7 @@ export function OrderingGame({
 
   const reset = () => {
     if (working === 'user') return;
-    const order = shuffled(items.map(itemId));
+    const order = shuffled(itemIds);
     setEntries(buildEntries(order, items));
     onAnswerChange(order);
     onReset();
@@ -118,18 +117,16 @@ export function OrderingGame({
   };
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Order the items', items.length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel('Order the items', items.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <View style={[GameStyles.board, tablet ? GameStyles.boardLandscape : styles.column]}>
         <View style={[GameStyles.orderingItemsList, tablet && { flex: 1 }]}>
           <ReorderableList
@@ -144,8 +141,7 @@ export function OrderingGame({
         </View>
         <Text style={[GameStyles.hintText, tablet && { width: 140 }]}>{HINTS[working]}</Text>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

@@ -1,3 +1,4 @@
+import { asList, optionNamer, optionRecord, type NamedOption } from '../shared/optionNames';
 import type { QuestionOption, QuestionOptionRecord } from '../shared/types';
 
 /** One row of the list: its key stays with it through drags. */
@@ -7,32 +8,34 @@ export interface OrderEntry {
   option: QuestionOptionRecord;
 }
 
-/** A text item stands for a text option of that text; records are taken as they are. */
-export function normalizeItems(items: unknown): QuestionOptionRecord[] {
-  if (!Array.isArray(items)) return [];
-  return items
-    .filter(
-      (item): item is QuestionOption =>
-        typeof item === 'string' || (!!item && typeof item === 'object'),
-    )
-    .map((item) => (typeof item === 'string' ? { id: item, type: 'text', content: item } : item));
+/** The items and the correct order, named as answers name them. */
+export interface OrderingItems {
+  items: NamedOption[];
+  correctOrder: string[];
 }
 
-/** An item's id: its `id`, else its `content`. */
-export function itemId(item: QuestionOptionRecord): string {
-  if (typeof item.id === 'string' && item.id !== '') return item.id;
-  return typeof item.content === 'string' ? item.content : '';
+/**
+ * Names the content's items by the one option rule; a picture without an id is named by its
+ * place among the items, and the same picture in the correct order takes that name too.
+ */
+export function orderingItems(items: unknown, correctOrder: unknown): OrderingItems {
+  const name = optionNamer();
+  const named: NamedOption[] = [];
+  asList<QuestionOption | number>(items).forEach((item, i) => {
+    const id = name(item, `item-${i}`);
+    if (id !== null) named.push({ id, option: optionRecord(item, id) });
+  });
+  // An entry that names nothing keeps its place, so the places after it still line up.
+  const correct = asList<unknown>(correctOrder).map((item, i) => name(item, `item-c${i}`) ?? '');
+  return { items: named, correctOrder: correct };
 }
 
 /** Rows for an order; an id that no item has is drawn as its own text. */
-export function buildEntries(
-  order: readonly string[],
-  items: QuestionOptionRecord[],
-): OrderEntry[] {
+export function buildEntries(order: readonly string[], items: NamedOption[]): OrderEntry[] {
   return order.map((id, position) => ({
     key: `${id}-${position}`,
     id,
-    option: items.find((item) => itemId(item) === id) ?? { id, type: 'text', content: id },
+    option: items.find((item) => item.id === id)?.option ?? { id, type: 'text', content: id },
   }));
 }
 

@@ -16,7 +16,8 @@ import { ImageOptionRenderer } from '../imageOption/ImageOptionRenderer';
 import { GameColors, GameTints } from './colors';
 import { GameStyles } from './GameStyles';
 import { numberToAlpha } from './numberToAlpha';
-import { getOptionIdentifier, optionText } from './optionIdentity';
+import { choiceName } from './choiceRules';
+import { optionText } from './optionNames';
 import type { QuestionMode, QuestionOption } from './types';
 
 export type MarkerSymbol = '' | '●' | '✓' | '✕';
@@ -145,7 +146,7 @@ export function ChoiceOptions({
   const wrapper = [GameStyles.optionsWrapper, tablet && GameStyles.optionsWrapperLandscape];
   if (optionType === 'image') {
     const tiles = options.map((option, position) => {
-      const identifier = getOptionIdentifier(option, optionType);
+      const identifier = choiceName(option, optionType);
       return (
         <ImageTile
           key={position}
@@ -191,7 +192,7 @@ export function ChoiceOptions({
   }
 
   const rows = options.map((option, position) => {
-    const identifier = getOptionIdentifier(option, optionType);
+    const identifier = choiceName(option, optionType);
     return (
       <TextOption
         key={position}

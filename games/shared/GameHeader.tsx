@@ -6,20 +6,6 @@ import { RichTextRenderer } from '../richText/RichTextRenderer';
 import { GameStyles } from './GameStyles';
 import type { QuestionMode } from './types';
 
-/** "<label> (<N> Mks)"; N is shown as the number it is. */
-export function marksLabel(label: string, marks: number): string {
-  return `${label} (${marks} Mks)`;
-}
-
-/**
- * Marks from content, read as scoring reads them: a numeric text counts as its number, so the
- * header never shows 0 for marks that are awarded; anything else counts as 0.
- */
-export function marksOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
 export interface GameHeaderProps {
   label: string;
   prompt?: string;

@@ -1,7 +1,10 @@
 // The contract between the question player and every question game.
-import type { QuestionMode } from '@/quiz/types';
 
-export type { QuestionMode };
+/**
+ * How the player shows every game: "play" to answer, "user" for the learner's own answers
+ * marked right or wrong, "solution" for the correct answers.
+ */
+export type QuestionMode = 'play' | 'user' | 'solution';
 
 /** An option record inside question content. */
 export interface QuestionOptionRecord {
@@ -20,7 +23,8 @@ export type QuestionOption = string | QuestionOptionRecord;
 export interface QuestionContent {
   type?: string;
   question?: string;
-  marks?: number;
+  // Read through `marksOf`: the server may send a numeric text or worse.
+  marks?: unknown;
   answerExplanation?: string;
   passageId?: string;
   [field: string]: unknown;
@@ -74,7 +78,7 @@ export interface GameProps<Answer, Content extends QuestionContent = QuestionCon
   onModeChange?: (next: QuestionMode) => void;
 }
 
-/** Option identifiers (see `getOptionIdentifier`). */
+/** The names answers give options (see `optionNamer` and `choiceName`). */
 export type OptionIdentifier = string;
 
 export interface MatchPair {

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { keyNames } from './optionNames';
+
 /** The same identifiers in any order give the same key. */
 export function answerKey(identifiers: readonly string[]): string {
   return [...identifiers].sort().join(',');
@@ -17,7 +19,7 @@ function unique(identifiers: readonly string[]): string[] {
 export function useFollowedSelection(
   initialAnswers: readonly string[] | undefined,
 ): [string[], (next: string[]) => void] {
-  const given = Array.isArray(initialAnswers) ? initialAnswers : [];
+  const given = keyNames(initialAnswers);
   const key = answerKey(given);
   const [selection, setSelection] = useState<string[]>(() => unique(given));
   const [seenKey, setSeenKey] = useState(key);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { QuestionMode } from './types';
+import { useOnValueChange } from './useOnValueChange';
 
 /** The mode a mode button leads to. */
 export function nextMode(current: QuestionMode): QuestionMode {
@@ -16,11 +17,7 @@ export function useWorkingMode(
   onModeChange?: (next: QuestionMode) => void,
 ): [QuestionMode, () => void] {
   const [working, setWorking] = useState<QuestionMode>(mode);
-  const [seenMode, setSeenMode] = useState<QuestionMode>(mode);
-  if (mode !== seenMode) {
-    setSeenMode(mode);
-    setWorking(mode);
-  }
+  useOnValueChange(mode, () => setWorking(mode));
   const toggle = () => {
     const next = nextMode(working);
     setWorking(next);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   ChoiceOptions,
@@ -9,15 +9,14 @@ import {
   outcomeOf,
   type ChoiceLook,
 } from '../shared/ChoiceOptions';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList, keyName } from '../shared/optionNames';
 import type { QuestionMode, QuestionOption, SingleChoiceGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
+import { useSingleChoice } from '../shared/useSingleChoice';
 import { useWorkingMode } from '../shared/useWorkingMode';
-
-import { useSingleChoice } from './useSingleChoice';
 
 function singleChoiceLook(mode: QuestionMode, chosen: boolean, correct: boolean): ChoiceLook {
   const S = GameStyles;
@@ -54,35 +53,33 @@ export function SingleChoiceGame({
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
   const { choice, tap, reset } = useSingleChoice<string>(
     working,
-    initialAnswer,
+    keyName(initialAnswer),
     onAnswerChange,
     onReset,
   );
   const options = asList<QuestionOption>(question.options);
+  const correct = keyName(question.correctAnswer);
 
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel('Choose one answer', marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel('Choose one answer', marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <ChoiceOptions
         options={options}
         optionType={question.optionType}
         tablet={tablet}
         disabled={working !== 'play'}
         onPress={tap}
-        lookOf={(id) => singleChoiceLook(working, choice === id, id === question.correctAnswer)}
+        lookOf={(id) => singleChoiceLook(working, choice === id, id === correct)}
       />
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

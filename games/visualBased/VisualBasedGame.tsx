@@ -2,10 +2,11 @@ import React from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { ChoiceOptions, multiSelectLook } from '../shared/ChoiceOptions';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { correctNames } from '../shared/choiceRules';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
-import { asList } from '../shared/optionIdentity';
+import { asList } from '../shared/optionNames';
 import { resetAnswer } from '../shared/resetAnswer';
 import type { QuestionOption, VisualBasedGameProps } from '../shared/types';
 import { useFollowedSelection } from '../shared/useFollowedSelection';
@@ -36,7 +37,7 @@ export function VisualBasedGame({
   const [selection, setSelection] = useFollowedSelection(initialAnswers);
 
   const options = asList<QuestionOption>(question.options);
-  const correctAnswers = asList<string>(question.correctAnswers);
+  const correct = correctNames(question);
   const mediaUri = getMediaUri(question.visualContent, question.mimeType);
 
   const tap = (identifier: string) => {
@@ -56,18 +57,16 @@ export function VisualBasedGame({
 
   const label = allowMultiple ? 'Choose all that apply' : 'Choose one answer';
   return (
-    <View
-      testID="game-container"
-      style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
+    <GameFrame
+      label={marksLabel(label, asList(question.correctAnswers).length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
     >
-      <GameHeader
-        label={marksLabel(label, correctAnswers.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
       <View style={[GameStyles.board, tablet && GameStyles.boardLandscape]} testID="visual-board">
         <View
           style={[GameStyles.visualMediaWrapper, tablet && GameStyles.visualMediaWrapperLandscape]}
@@ -103,14 +102,13 @@ export function VisualBasedGame({
             onPress={tap}
             textOf={shownText}
             lookOf={(id) =>
-              multiSelectLook(working, working, selection.includes(id), correctAnswers.includes(id))
+              multiSelectLook(working, working, selection.includes(id), correct.has(id))
             }
           />
           <Text style={GameStyles.hintText}>Select answer(s) based on the visual content.</Text>
         </View>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

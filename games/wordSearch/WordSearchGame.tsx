@@ -8,12 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
-import type { QuestionMode, WordSearchGameProps } from '../shared/types';
+import type { WordSearchGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { useWorkingMode } from '../shared/useWorkingMode';
+import { useOnValueChange } from '../shared/useOnValueChange';
 
 import { gridSurface } from './gridSurface';
 import { impact } from './haptics';
@@ -118,23 +119,16 @@ export function WordSearchGame({
   useLayoutEffect(() => {
     reportedRef.current = reported;
   }, [reported]);
-  const [seenInitial, setSeenInitial] = useState(() => keyOf(initialFoundWords));
-  const initialKey = keyOf(initialFoundWords);
-  if (initialKey !== seenInitial) {
-    setSeenInitial(initialKey);
+  useOnValueChange(keyOf(initialFoundWords), () => {
     const given = capitalsOf(initialFoundWords);
     if (given.length > 0) {
       setReported(sortWords(given));
       setFound(given);
     }
-  }
+  });
 
   const [solutionShown, setSolutionShown] = useState(mode === 'solution');
-  const [seenMode, setSeenMode] = useState<QuestionMode>(mode);
-  if (mode !== seenMode) {
-    setSeenMode(mode);
-    setSolutionShown(mode === 'solution');
-  }
+  useOnValueChange(mode, () => setSolutionShown(mode === 'solution'));
 
   const changeFound = (next: string[]) => {
     foundRef.current = next;
@@ -238,15 +232,16 @@ export function WordSearchGame({
   };
 
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Find the words', words.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={mode}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel('Find the words', words.length * marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={mode}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={mode}
+    >
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>
           <ScrollView
@@ -312,8 +307,7 @@ export function WordSearchGame({
       {mode === 'play' ? (
         <Text style={S.hintText}>Drag to select words horizontally, vertically.</Text>
       ) : null}
-      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
-    </View>
+    </GameFrame>
   );
 }
 

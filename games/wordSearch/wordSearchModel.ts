@@ -54,6 +54,12 @@ export const STEPS: Record<string, [number, number]> = {
   'up-left': [-1, -1],
 };
 
+/** The step per letter of a direction name; any other name, however it is spelled, runs across. */
+function stepsOf(orientation: unknown): [number, number] {
+  const name = String(orientation);
+  return Object.prototype.hasOwnProperty.call(STEPS, name) ? STEPS[name] : STEPS.across;
+}
+
 // right, left, down, up, down-right, down-left, up-right, up-left
 const SEARCH_ORDER: [number, number][] = [
   [0, 1],
@@ -97,9 +103,16 @@ export function buildPlacements(
     if (!entry || typeof entry !== 'object' || typeof entry.answer !== 'string') continue;
     const word = entry.answer.toUpperCase();
     if (entry.startx != null && entry.starty != null && entry.orientation) {
-      const [dr, dc] = STEPS[String(entry.orientation)] ?? STEPS.across;
-      const row = entry.starty - 1;
-      const col = entry.startx - 1;
+      const startx = Number(entry.startx);
+      const starty = Number(entry.starty);
+      // A start between cells has no cell to begin at: the word is not coloured in.
+      if (!Number.isInteger(startx) || !Number.isInteger(starty)) {
+        console.warn('Word search word left out of the grid:', JSON.stringify(entry));
+        continue;
+      }
+      const [dr, dc] = stepsOf(entry.orientation);
+      const row = starty - 1;
+      const col = startx - 1;
       placements.set(
         word,
         Array.from(word, (_, i) => ({ row: row + dr * i, col: col + dc * i })),

@@ -46,7 +46,7 @@ it('Back goes to the latest listener; the address stays and the router never hea
   settle();
 });
 
-it('a Back pressed as the first listener arrives is that listener\'s', () => {
+it("a Back pressed as the first listener arrives is that listener's", () => {
   const closePlayer = jest.fn(() => true);
   const removePlayer = addBackListener(closePlayer);
   pressBack();

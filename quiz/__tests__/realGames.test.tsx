@@ -52,3 +52,86 @@ it('scores and stores a single-choice tap and shows it in the lesson dialog', ()
     false,
   );
 });
+
+it('plays and scores around a question that cannot be drawn, which shows a note and counts as unanswered', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <LessonQuestionsSlider
+      questions={[
+        {
+          id: 'q1',
+          type: 'Single Choice',
+          content: JSON.stringify({
+            type: 'Single Choice',
+            question: 'Two plus two?',
+            marks: 2,
+            options: ['3', '4'],
+            correctAnswer: '4',
+          }),
+        },
+        {
+          id: 'q2',
+          type: 'Multiple Choice',
+          // The prompt should be a text; an object cannot be drawn.
+          content: JSON.stringify({
+            type: 'Multiple Choice',
+            question: { text: 'Which are even?' },
+            marks: 1,
+            options: ['2', '3'],
+            correctAnswers: ['2'],
+          }),
+        },
+        {
+          id: 'q3',
+          type: 'True or False',
+          content: JSON.stringify({
+            type: 'True or False',
+            question: 'Four is even.',
+            marks: 2,
+            correctAnswer: true,
+          }),
+        },
+      ]}
+      activeLessonId="lesson-1"
+      activeLevelId="numbers"
+      studentId="stu-1"
+      lessonTitle="Counting"
+      lessonHierarchy={hierarchy}
+      onComplete={jest.fn()}
+    />,
+  );
+  const step = (label: string) => {
+    fireEvent.press(screen.getByText(label));
+    act(() => jest.advanceTimersByTime(500));
+  };
+  fireEvent.press(screen.getByTestId('option-B'));
+  step('NEXT');
+  expect(screen.getByText("This question can't be shown.")).toBeTruthy();
+  step('NEXT');
+  fireEvent.press(screen.getByText('True'));
+  // Back to the broken question and on again: it is still only noted, and logged once.
+  step('PREV');
+  expect(screen.getByText("This question can't be shown.")).toBeTruthy();
+  step('NEXT');
+  const logged = error.mock.calls.filter(([message]) => String(message).startsWith('Question q2'));
+  expect(logged).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('VIEW RESULTS'));
+  const { responses } = getContextResponses('stu-1', 'lesson-1', 'lesson')!;
+  expect(responses).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ questionId: 'q1', awardedMarks: 2, attempted: true }),
+      expect.objectContaining({
+        questionId: 'q2',
+        value: { type: 'Multiple Choice', answers: [] },
+        awardedMarks: 0,
+        totalMarks: 1,
+        attempted: false,
+      }),
+      expect.objectContaining({ questionId: 'q3', awardedMarks: 2, attempted: true }),
+    ]),
+  );
+  // 4 of 5 marks.
+  expect(screen.getByText('80%')).toBeTruthy();
+  error.mockRestore();
+});

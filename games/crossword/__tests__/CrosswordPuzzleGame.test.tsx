@@ -77,6 +77,25 @@ describe('the puzzle', () => {
     expect(wordsAt(puzzle, { row: 0, col: 2 }, 'across')[0].answer).toBe('TEN');
   });
 
+  it('leaves out, with a log, a word whose start or number falls between cells', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = (numbers.layout as { result: object[] }).result;
+    setup({
+      question: {
+        ...numbers,
+        layout: {
+          ...(numbers.layout as object),
+          result: [{ ...result[0], startx: 1.5 }, { ...result[1], position: 'two' }, result[2]],
+        },
+      },
+    });
+    expect(screen.queryByText('1. 5 + 5')).toBeNull();
+    expect(screen.queryByText(/^2\./)).toBeNull();
+    expect(screen.getByText('3. 16 ÷ 2')).toBeTruthy();
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it('finds clues by trimmed capitals, first entry first, and names a missing one', () => {
     const { clues } = buildPuzzle(numbers.words, numbers.layout as object);
     expect(clueText({ answer: ' Ten' }, clues)).toBe('5 + 5');
@@ -215,16 +234,20 @@ describe('modes, reset and the stored grid', () => {
     ['', '', '', '', '', '', ''],
   ];
 
-  it('in "user" marks letters, keeps cells editable and disables Reset', () => {
+  it('in "user" marks letters, takes no letters and disables Reset; clue presses still highlight', () => {
     const { onAnswerChange, onReset } = setup({ mode: 'user', initialGrid: stored });
     expect(cellStyle(0, 0).borderColor).toBe('#8de38dff');
     expect(cellStyle(0, 1).borderColor).toBe('#FBB03B');
     fireEvent.press(screen.getByText('Reset'));
     expect(onReset).not.toHaveBeenCalled();
     tapCell(0, 1);
-    key('Backspace');
-    key('E');
-    expect(lastGrid(onAnswerChange)[0]).toBe('TEN....');
+    expect(screen.queryByTestId('nv-keyboard')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('cell-input-0-1'), 'E');
+    fireEvent.press(screen.getByTestId('clue-down-2'));
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByText('Down 2')).toBeTruthy();
+    expect(screen.queryByTestId('nv-keyboard')).toBeNull();
+    expect(onAnswerChange).not.toHaveBeenCalled();
   });
 
   it('in "solution" shows the solution, ignores taps, follows clue presses and resets', () => {

@@ -4,7 +4,7 @@ import type React from 'react';
 import { MultipleChoiceGame } from '../../multipleChoice/MultipleChoiceGame';
 import { OpenEndedQuestionGame } from '../../openEnded/OpenEndedQuestionGame';
 import { SingleChoiceGame } from '../../singleChoice/SingleChoiceGame';
-import { TrueFalseGame } from '../../singleChoice/TrueFalseGame';
+import { TrueFalseGame } from '../../trueFalse/TrueFalseGame';
 import { VisualBasedGame } from '../../visualBased/VisualBasedGame';
 import { withAlpha } from '../colors';
 import { GameStyles } from '../GameStyles';

@@ -5,7 +5,7 @@ import { markerSymbol, renderGame, reports, tapOption as tap } from '@/games/tes
 
 import type { QuestionMode, SingleChoiceContent, TrueFalseContent } from '../../shared/types';
 import { SingleChoiceGame } from '../SingleChoiceGame';
-import { TrueFalseGame } from '../TrueFalseGame';
+import { TrueFalseGame } from '../../trueFalse/TrueFalseGame';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 

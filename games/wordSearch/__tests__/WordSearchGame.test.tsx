@@ -77,7 +77,8 @@ beforeEach(() => impactAsync.mockClear());
 describe('placements and paths', () => {
   it('steps from the start cell by each of the eight names; another name runs across', () => {
     const grid = buildGrid({ rows: 9, cols: 9, table: [] });
-    const names = [...Object.keys(STEPS), 'sideways'];
+    // A name that is also a property of every object ("constructor") is no direction either.
+    const names = [...Object.keys(STEPS), 'sideways', 'constructor'];
     const placements = buildPlacements(
       {
         result: names.map((orientation, i) => ({
@@ -100,7 +101,20 @@ describe('placements and paths', () => {
       { row: 2, col: 6 },
       { row: 2, col: 2 },
       { row: 4, col: 6 },
+      { row: 4, col: 6 },
     ]);
+  });
+
+  it('leaves out, with a log, a word whose start falls between cells', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const grid = buildGrid({ rows: 3, cols: 3, table: [] });
+    const placements = buildPlacements(
+      { result: [{ answer: 'cat', startx: 1.5, starty: 1, orientation: 'down' }] },
+      grid,
+    );
+    expect(placements.has('CAT')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('searches the grid for a word without a start, and places no word that is absent', () => {

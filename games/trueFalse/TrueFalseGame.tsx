@@ -2,14 +2,13 @@ import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { outcomeFill, outcomeMarker, outcomeOf } from '../shared/ChoiceOptions';
-import { ExplanationBlock } from '../shared/ExplanationBlock';
-import { GameHeader, marksLabel, marksOf } from '../shared/GameHeader';
+import { GameFrame } from '../shared/GameFrame';
+import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import type { TrueFalseGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
+import { useSingleChoice } from '../shared/useSingleChoice';
 import { useWorkingMode } from '../shared/useWorkingMode';
-
-import { useSingleChoice } from './useSingleChoice';
 
 const CHOICES = [
   { label: 'True', value: true },
@@ -36,15 +35,16 @@ export function TrueFalseGame({
 
   const S = GameStyles;
   return (
-    <View testID="game-container" style={[S.container, tablet && S.containerLandscape]}>
-      <GameHeader
-        label={marksLabel('Is the statement true or false?', marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
-        onToggleMode={toggleMode}
-        onReset={reset}
-      />
+    <GameFrame
+      label={marksLabel('Is the statement true or false?', marksOf(question.marks))}
+      prompt={question.question}
+      buttonMode={working}
+      canChangeMode={!!onModeChange}
+      onToggleMode={toggleMode}
+      onReset={reset}
+      explanation={question.answerExplanation}
+      explanationMode={working}
+    >
       <View style={[S.optionsWrapper, tablet && S.optionsWrapperLandscape]}>
         <View style={S.trueFalseOptionsContainer}>
           {CHOICES.map(({ label, value }) => {
@@ -76,8 +76,7 @@ export function TrueFalseGame({
         </View>
         <Text style={S.hintText}>Choose True or False for the statement above.</Text>
       </View>
-      <ExplanationBlock explanation={question.answerExplanation} mode={working} />
-    </View>
+    </GameFrame>
   );
 }
 

@@ -1,0 +1,1 @@
+export { CrosswordPuzzleGame as Game } from './CrosswordPuzzleGame';

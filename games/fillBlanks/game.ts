@@ -1,0 +1,1 @@
+export { FillBlanksGame as Game } from './FillBlanksGame';

@@ -1,0 +1,1 @@
+export { FillBlanksMultichoiceGame as Game } from './FillBlanksMultichoiceGame';

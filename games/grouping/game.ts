@@ -1,0 +1,1 @@
+export { GroupingGame as Game } from './GroupingGame';

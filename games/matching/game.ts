@@ -1,0 +1,1 @@
+export { MatchingGame as Game } from './MatchingGame';

@@ -1,0 +1,3 @@
+import { lazyGame } from '../shared/lazyGame';
+
+export const Game = lazyGame(() => import('./MatchingGame').then((m) => m.MatchingGame));

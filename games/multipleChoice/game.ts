@@ -1,0 +1,1 @@
+export { MultipleChoiceGame as Game } from './MultipleChoiceGame';

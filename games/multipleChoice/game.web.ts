@@ -1,0 +1,5 @@
+import { lazyGame } from '../shared/lazyGame';
+
+export const Game = lazyGame(() =>
+  import('./MultipleChoiceGame').then((m) => m.MultipleChoiceGame),
+);

@@ -1,0 +1,1 @@
+export { OpenEndedQuestionGame as Game } from './OpenEndedQuestionGame';

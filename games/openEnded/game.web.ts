@@ -1,0 +1,5 @@
+import { lazyGame } from '../shared/lazyGame';
+
+export const Game = lazyGame(() =>
+  import('./OpenEndedQuestionGame').then((m) => m.OpenEndedQuestionGame),
+);

@@ -1,0 +1,1 @@
+export { OrderingGame as Game } from './OrderingGame';

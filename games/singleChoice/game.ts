@@ -1,0 +1,1 @@
+export { SingleChoiceGame as Game } from './SingleChoiceGame';

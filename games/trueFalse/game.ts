@@ -1,0 +1,1 @@
+export { TrueFalseGame as Game } from './TrueFalseGame';

@@ -1,0 +1,1 @@
+export { VisualBasedGame as Game } from './VisualBasedGame';

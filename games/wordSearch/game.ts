@@ -1,0 +1,1 @@
+export { WordSearchGame as Game } from './WordSearchGame';

@@ -1,0 +1,3 @@
+import { lazyGame } from '../shared/lazyGame';
+
+export const Game = lazyGame(() => import('./WordSearchGame').then((m) => m.WordSearchGame));
