@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
+import { onEachDevice } from './devices';
 import { expect, test } from './fixtures';
+import { openLessonQuestions } from './lesson';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
-const LESSON_URL =
-  '/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=les-g4-fractions-2' +
-  '&targetLevelThreeId=lvl3-g4-numbers';
 
 const LESSON_1 = 'Lesson 1: Halves and Quarters';
 const LESSON_2 = 'Lesson 2: Comparing Fractions';
@@ -87,74 +86,62 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
 }
 
-for (const device of ['phone', 'desktop'] as const) {
-  test.describe(`on a ${device}`, () => {
-    test.use(
-      device === 'phone'
-        ? { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true }
-        : { viewport: { width: 1280, height: 800 } },
-    );
-
-    test('sign-in has no serious accessibility finding', async ({ page, store }) => {
-      await store.seed({ FirstLaunch: 'false' });
-      await page.goto('/auth/login');
-      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-    });
-
-    test('the dashboard, assessments and levels pages have no serious accessibility finding', async ({
-      page,
-      store,
-    }) => {
-      await store.seedActiveLearner();
-      await page.goto('/home/dashboard');
-      await expect(page.getByText('Select Student Account')).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-      await page.getByTestId('account-row-stu-1').click();
-      await expect(page.getByText('Select Student Account')).toBeHidden();
-      await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Switch learner, AW' })).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-
-      await page.getByRole('tab', { name: /Assessments/ }).click();
-      await expect(page.getByRole('tablist').getByRole('tab', { name: /KJSEA/ })).toBeVisible();
-      await expect(
-        page.getByRole('button', { name: 'Assessment: KJSEA Mathematics Practice Paper' }),
-      ).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-
-      await page.goto('/levels/levels?level=lvl2-g4-math');
-      await page.getByText('Fractions', { exact: true }).click();
-      await expect(page.getByRole('button', { name: /Tap to Download/ }).first()).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-    });
-
-    test('a dashboard with a lesson to continue and one to revise has no serious finding', async ({
-      page,
-      store,
-    }) => {
-      await store.seedActiveLearner();
-      await store.seed(learnerRecords());
-      await page.goto('/home/dashboard');
-      await page.getByTestId('account-row-stu-1').click();
-      await expect(
-        page.getByRole('button', { name: `Continue learning Mathematics - ${LESSON_2}` }),
-      ).toBeVisible();
-      await expect(
-        page.getByRole('button', { name: `Revision recommendation: ${LESSON_1} - 50% score` }),
-      ).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-    });
-
-    test('a question slide has no serious accessibility finding', async ({ page, store }) => {
-      await store.seedActiveLearner();
-      await page.goto(LESSON_URL);
-      await page
-        .frameLocator('iframe[title="lesson"]')
-        .getByRole('button', { name: 'Finish lesson' })
-        .click();
-      await expect(page.getByText('Order the items (3 Mks)')).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-    });
+onEachDevice(() => {
+  test('sign-in has no serious accessibility finding', async ({ page, store }) => {
+    await store.seed({ FirstLaunch: 'false' });
+    await page.goto('/auth/login');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
   });
-}
+
+  test('the dashboard, assessments and levels pages have no serious accessibility finding', async ({
+    page,
+    store,
+  }) => {
+    await store.seedActiveLearner();
+    await page.goto('/home/dashboard');
+    await expect(page.getByText('Select Student Account')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByTestId('account-row-stu-1').click();
+    await expect(page.getByText('Select Student Account')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Navigate to Mathematics' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Switch learner, AW' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: /Assessments/ }).click();
+    await expect(page.getByRole('tablist').getByRole('tab', { name: /KJSEA/ })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Assessment: KJSEA Mathematics Practice Paper' }),
+    ).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.goto('/levels/levels?level=lvl2-g4-math');
+    await page.getByText('Fractions', { exact: true }).click();
+    await expect(page.getByRole('button', { name: /Tap to Download/ }).first()).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('a dashboard with a lesson to continue and one to revise has no serious finding', async ({
+    page,
+    store,
+  }) => {
+    await store.seedActiveLearner();
+    await store.seed(learnerRecords());
+    await page.goto('/home/dashboard');
+    await page.getByTestId('account-row-stu-1').click();
+    await expect(
+      page.getByRole('button', { name: `Continue learning Mathematics - ${LESSON_2}` }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Revision recommendation: ${LESSON_1} - 50% score` }),
+    ).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('a question slide has no serious accessibility finding', async ({ page, store }) => {
+    await store.seedActiveLearner();
+    await openLessonQuestions(page, 'les-g4-fractions-2', 'lvl3-g4-numbers');
+    await expect(page.getByText('Order the items (3 Mks)')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { playLesson } from './lesson';
 
 const PASSWORD = 'Demo#2026';
 const LESSON = 'Lesson 1: Halves and Quarters';
@@ -42,13 +43,7 @@ test('a learner plays a lesson, the parent logs out from the side menu and the s
   await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
   await page.getByRole('button', { name: /^📚 Fractions / }).click();
   const row = page.getByRole('button', { name: LESSON });
-  await row.click();
-  await expect(row).toContainText('Tap to Play');
-  await row.click();
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await playLesson(page, row);
   await page.getByTestId('option-A').click();
   await page.getByText('NEXT', { exact: true }).click();
   await page.getByText('True', { exact: true }).click();

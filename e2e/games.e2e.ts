@@ -1,52 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { onEachDevice } from './devices';
+import { centre, mouseDrag, touchDrag, type Drag } from './drag';
 import { expect, test } from './fixtures';
+import { openLessonQuestions } from './lesson';
 
 const LESSON_ID = 'les-g4-fractions-2';
-const LESSON_URL =
-  `/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=${LESSON_ID}` +
-  '&targetLevelThreeId=lvl3-g4-numbers';
-
-type Point = { x: number; y: number };
-type Drag = (from: Point, to: Point, holdMs: number) => Promise<void>;
-
-const centre = async (target: Locator): Promise<Point> => {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-/** A finger: pressed, held, moved in small steps and lifted. */
-function touchDrag(page: Page): Drag {
-  return async (from, to, holdMs) => {
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
-    await page.waitForTimeout(holdMs);
-    for (let i = 1; i <= 12; i += 1) {
-      const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(p) });
-      await page.waitForTimeout(30);
-    }
-    await page.waitForTimeout(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-}
-
-function mouseDrag(page: Page): Drag {
-  return async (from, to, holdMs) => {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(holdMs);
-    // A real mouse reports every few pixels; the first move stays on the chip it pressed.
-    await page.mouse.move(to.x, to.y, {
-      steps: Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 6),
-    });
-    await page.waitForTimeout(150);
-    await page.mouse.up();
-  };
-}
 
 const ORDER = ['1/8', '1/4', '1/2'];
 
@@ -62,11 +21,7 @@ async function shownOrder(page: Page): Promise<string[]> {
 }
 
 async function openLesson(page: Page) {
-  await page.goto(LESSON_URL);
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await openLessonQuestions(page, LESSON_ID, 'lvl3-g4-numbers');
   await expect(page.getByText('Order the items (3 Mks)')).toBeVisible();
 }
 
@@ -153,37 +108,29 @@ async function expectAnswersShown(page: Page) {
   await expect(page.getByTestId(/^tray_/)).toHaveCount(0);
 }
 
-for (const device of ['phone', 'desktop'] as const) {
-  test.describe(`on a ${device}`, () => {
-    test.use(
-      device === 'phone'
-        ? { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true }
-        : { viewport: { width: 1280, height: 800 } },
-    );
+onEachDevice((device) => {
+  test('a learner orders, matches and groups by dragging and tapping; the answers stay and score 100 %', async ({
+    page,
+    demo,
+    store,
+  }) => {
+    await store.seedActiveLearner();
+    await openLesson(page);
+    await answerEverything(page, device.name === 'phone' ? touchDrag(page) : mouseDrag(page));
 
-    test('a learner orders, matches and groups by dragging and tapping; the answers stay and score 100 %', async ({
-      page,
-      demo,
-      store,
-    }) => {
-      await store.seedActiveLearner();
-      await openLesson(page);
-      await answerEverything(page, device === 'phone' ? touchDrag(page) : mouseDrag(page));
+    // Every answer is saved a moment after its last change.
+    await expect
+      .poll(async () => {
+        const records = (await store.read('GameResponses_stu-1')) as
+          { contextId: string; responses: unknown[] }[] | null;
+        return records?.find((r) => r.contextId === LESSON_ID)?.responses.length ?? 0;
+      })
+      .toBe(4);
 
-      // Every answer is saved a moment after its last change.
-      await expect
-        .poll(async () => {
-          const records = (await store.read('GameResponses_stu-1')) as
-            { contextId: string; responses: unknown[] }[] | null;
-          return records?.find((r) => r.contextId === LESSON_ID)?.responses.length ?? 0;
-        })
-        .toBe(4);
-
-      // Opened again, the lesson shows the stored answers.
-      await openLesson(page);
-      await expectAnswersShown(page);
-      await page.getByText('VIEW RESULTS', { exact: true }).click();
-      await expect(page.getByText('100%', { exact: true })).toBeVisible();
-    });
+    // Opened again, the lesson shows the stored answers.
+    await openLesson(page);
+    await expectAnswersShown(page);
+    await page.getByText('VIEW RESULTS', { exact: true }).click();
+    await expect(page.getByText('100%', { exact: true })).toBeVisible();
   });
-}
+});

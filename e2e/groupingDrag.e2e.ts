@@ -1,18 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { onEachDevice } from './devices';
+import { centre, type Point } from './drag';
 import { expect, test } from './fixtures';
-
-const LESSON_URL =
-  '/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=les-g4-fractions-2' +
-  '&targetLevelThreeId=lvl3-g4-numbers';
-
-type Point = { x: number; y: number };
-
-const centre = async (target: Locator): Promise<Point> => {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
+import { openLessonQuestions } from './lesson';
 
 /** The points of a drag whose first move jumps `firstStep` px towards the target. */
 function path(from: Point, to: Point, firstStep: number): Point[] {
@@ -49,11 +40,7 @@ async function touchDrag(page: Page, from: Point, to: Point) {
 
 /** Opens the fractions lesson's quiz on its grouping question. */
 async function openGrouping(page: Page) {
-  await page.goto(LESSON_URL);
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await openLessonQuestions(page, 'les-g4-fractions-2', 'lvl3-g4-numbers');
   for (const shown of [
     'Order the items (3 Mks)',
     'Which fractions are equal to one half?',
@@ -65,35 +52,27 @@ async function openGrouping(page: Page) {
   await expect(page.getByText('Group the items (3 Mks)')).toBeVisible();
 }
 
-for (const device of ['phone', 'desktop'] as const) {
-  test.describe(`on a ${device}`, () => {
-    test.use(
-      device === 'phone'
-        ? { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true }
-        : { viewport: { width: 1280, height: 800 } },
-    );
-
-    test('a chip dragged off at once, with a first move of 60 px, lands in the far group', async ({
-      page,
-      store,
-    }) => {
-      await store.seedActiveLearner();
-      await openGrouping(page);
-      const tray = page.getByTestId('droppable-tray');
-      const farGroup = page.getByTestId('droppable-group-2');
-      for (const item of ['7/8', '3/4']) {
-        const chip = tray.getByText(item, { exact: true });
-        await chip.scrollIntoViewIfNeeded();
-        await farGroup.scrollIntoViewIfNeeded();
-        const from = await centre(chip);
-        const to = await centre(farGroup);
-        await (device === 'phone' ? touchDrag : mouseDrag)(page, from, to);
-        await expect(farGroup.getByText(item, { exact: true })).toBeVisible();
-        await expect(tray.getByText(item, { exact: true })).toHaveCount(0);
-      }
-      // A press that does not move is still a tap: it opens the placing dialog.
-      await tray.getByText('1/3', { exact: true }).click();
-      await expect(page.getByText('Where would you like to place "1/3"?')).toBeVisible();
-    });
+onEachDevice((device) => {
+  test('a chip dragged off at once, with a first move of 60 px, lands in the far group', async ({
+    page,
+    store,
+  }) => {
+    await store.seedActiveLearner();
+    await openGrouping(page);
+    const tray = page.getByTestId('droppable-tray');
+    const farGroup = page.getByTestId('droppable-group-2');
+    for (const item of ['7/8', '3/4']) {
+      const chip = tray.getByText(item, { exact: true });
+      await chip.scrollIntoViewIfNeeded();
+      await farGroup.scrollIntoViewIfNeeded();
+      const from = await centre(chip);
+      const to = await centre(farGroup);
+      await (device.name === 'phone' ? touchDrag : mouseDrag)(page, from, to);
+      await expect(farGroup.getByText(item, { exact: true })).toBeVisible();
+      await expect(tray.getByText(item, { exact: true })).toHaveCount(0);
+    }
+    // A press that does not move is still a tap: it opens the placing dialog.
+    await tray.getByText('1/3', { exact: true }).click();
+    await expect(page.getByText('Where would you like to place "1/3"?')).toBeVisible();
   });
-}
+});

@@ -2,13 +2,12 @@
 // groups, by finger and by mouse, and a right answer scores in full.
 import type { Page } from '@playwright/test';
 
+import { onEachDevice } from './devices';
 import { centre, mouseDrag, touchDrag, type Drag } from './drag';
 import { expect, test } from './fixtures';
+import { openLessonQuestions } from './lesson';
 
 const LESSON_ID = 'les-g4-length-3';
-const LESSON_URL =
-  `/levels/levels?level=lvl2-g4-math&autoPlay=true&targetLessonId=${LESSON_ID}` +
-  '&targetLevelThreeId=lvl3-g4-measurement';
 
 // The pictures have no id: they are known by their place among the items.
 const ONE_SQUARE = 'item-2';
@@ -59,53 +58,41 @@ async function sortIntoGroups(page: Page, drag: Drag) {
   await expect(page.getByTestId(/^tray_/)).toHaveCount(0);
 }
 
-for (const device of ['phone', 'desktop'] as const) {
-  test.describe(`on a ${device}`, () => {
-    test.use(
-      device === 'phone'
-        ? { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true }
-        : { viewport: { width: 1280, height: 800 } },
-    );
+onEachDevice((device) => {
+  test('a learner orders and groups numbered items and pictures without ids, and scores 100 %', async ({
+    page,
+    store,
+  }) => {
+    const drag = device.name === 'phone' ? touchDrag(page) : mouseDrag(page);
+    await store.seedActiveLearner();
+    await openLessonQuestions(page, LESSON_ID, 'lvl3-g4-measurement');
 
-    test('a learner orders and groups numbered items and pictures without ids, and scores 100 %', async ({
-      page,
-      store,
-    }) => {
-      const drag = device === 'phone' ? touchDrag(page) : mouseDrag(page);
-      await store.seedActiveLearner();
-      await page.goto(LESSON_URL);
-      await page
-        .frameLocator('iframe[title="lesson"]')
-        .getByRole('button', { name: 'Finish lesson' })
-        .click();
+    await expect(page.getByText('Order the items (4 Mks)')).toBeVisible();
+    await putInOrder(page, drag);
+    await page.getByText('NEXT', { exact: true }).click();
 
-      await expect(page.getByText('Order the items (4 Mks)')).toBeVisible();
-      await putInOrder(page, drag);
-      await page.getByText('NEXT', { exact: true }).click();
+    await expect(page.getByText('Group the items (2 Mks)')).toBeVisible();
+    await sortIntoGroups(page, drag);
 
-      await expect(page.getByText('Group the items (2 Mks)')).toBeVisible();
-      await sortIntoGroups(page, drag);
+    // The answers hold the numbers as texts and the pictures by their places.
+    await expect
+      .poll(async () => {
+        const records = (await store.read('GameResponses_stu-1')) as
+          { contextId: string; responses: { value: Record<string, unknown> }[] }[] | null;
+        return records?.find((r) => r.contextId === LESSON_ID)?.responses.map((r) => r.value);
+      })
+      .toEqual([
+        { type: 'Ordering', order: ORDER },
+        {
+          type: 'Grouping',
+          groups: [
+            { title: 'Shorter', items: ['item-1', '21'] },
+            { title: 'Longer', items: ['item-3', '24'] },
+          ],
+        },
+      ]);
 
-      // The answers hold the numbers as texts and the pictures by their places.
-      await expect
-        .poll(async () => {
-          const records = (await store.read('GameResponses_stu-1')) as
-            { contextId: string; responses: { value: Record<string, unknown> }[] }[] | null;
-          return records?.find((r) => r.contextId === LESSON_ID)?.responses.map((r) => r.value);
-        })
-        .toEqual([
-          { type: 'Ordering', order: ORDER },
-          {
-            type: 'Grouping',
-            groups: [
-              { title: 'Shorter', items: ['item-1', '21'] },
-              { title: 'Longer', items: ['item-3', '24'] },
-            ],
-          },
-        ]);
-
-      await page.getByText('VIEW RESULTS', { exact: true }).click();
-      await expect(page.getByText('100%', { exact: true })).toBeVisible();
-    });
+    await page.getByText('VIEW RESULTS', { exact: true }).click();
+    await expect(page.getByText('100%', { exact: true })).toBeVisible();
   });
-}
+});

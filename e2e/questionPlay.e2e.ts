@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { playLesson } from './lesson';
 
 // A learner's phone, held upright and used by touch.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -65,16 +66,7 @@ async function openWholeNumbers(
 
 /** Plays the lesson from the device (downloading it first) and ends its page. */
 async function playToQuestions(page: Page, downloaded = false) {
-  const row = page.getByRole('button', { name: LESSON });
-  if (!downloaded) {
-    await row.click();
-    await expect(row).toContainText('Tap to Play');
-  }
-  await row.click();
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await playLesson(page, page.getByRole('button', { name: LESSON }), { download: !downloaded });
   await expect(page.locator('iframe[title="lesson"]')).toHaveCount(0);
 }
 

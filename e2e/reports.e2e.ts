@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { playLesson } from './lesson';
 
 const LESSON = 'Lesson 1: Halves and Quarters';
 const KJSEA = 'KJSEA Mathematics Practice Paper';
@@ -18,13 +19,7 @@ async function finishLesson(page: Page) {
   await dashboard(page).click();
   await page.getByText('Fractions', { exact: true }).click();
   const row = page.getByRole('button', { name: LESSON });
-  await row.click();
-  await expect(row).toContainText('Tap to Play');
-  await row.click();
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await playLesson(page, row);
   await expect(page.getByText('Which tile is red?')).toBeVisible();
   await page.getByTestId('option-A').click();
   await page.getByText('NEXT', { exact: true }).click();

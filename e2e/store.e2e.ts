@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { bundle } from '../bench/browser';
 import { STORE_DATABASE } from '../foundation/storage/indexedDbStore';
 import { expect, test } from './fixtures';
+import { leftInLocalStorage, putInLocalStorage, rawEntries } from './rawStore';
 
 const STORE_KEY = process.env.E2E_STORE_KEY ?? 'dev-only-nuvelta-store-key-000033';
 const BLANK_PATH = '/__e2e_store_blank';
@@ -68,42 +69,21 @@ test('a device that kept its records in localStorage keeps them, moved once into
 }) => {
   await store.signIn('parent@demo.test');
   // Turn the database into the earlier store: the same sealed values, base64, in localStorage.
+  await putInLocalStorage(page, await rawEntries(page));
   await page.evaluate(
-    (db) =>
+    (name) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db.name, db.version);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const entries = open.result.transaction(db.entries).objectStore(db.entries);
-          const keys = entries.getAllKeys();
-          const values = entries.getAll();
-          values.onsuccess = () => {
-            keys.result.forEach((key, i) => {
-              const bytes = values.result[i] as Uint8Array;
-              localStorage.setItem(
-                `${db.name}/${String(key)}`,
-                btoa(String.fromCharCode(...bytes)),
-              );
-            });
-            open.result.close();
-            const removal = indexedDB.deleteDatabase(db.name);
-            removal.onsuccess = () => resolve();
-            removal.onerror = () => reject(removal.error);
-          };
-        };
+        const removal = indexedDB.deleteDatabase(name);
+        removal.onsuccess = () => resolve();
+        removal.onerror = () => reject(removal.error);
       }),
-    STORE_DATABASE,
+    STORE_DATABASE.name,
   );
   expect(await store.read('SessionInfo')).toBeNull();
 
   await page.goto('/home/dashboard');
   await expect(page.getByText('Select Student Account')).toBeVisible();
-  const leftInLocalStorage = () =>
-    page.evaluate(
-      (name) => Object.keys(localStorage).filter((key) => key.startsWith(`${name}/`)),
-      STORE_DATABASE.name,
-    );
-  expect(await leftInLocalStorage()).toEqual([]);
+  expect(await leftInLocalStorage(page)).toEqual([]);
   expect(await store.read('SessionInfo')).toMatchObject({ accessType: 'personal' });
   expect(await store.read('UserInfo')).toMatchObject({ schoolId: 'home-1' });
 

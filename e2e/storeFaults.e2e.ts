@@ -4,6 +4,8 @@ import { STORE_DATABASE } from '../foundation/storage/indexedDbStore';
 import { deriveWebKey } from '../foundation/storage/keyMaterial';
 import { sealBytes, toBase64 } from '../foundation/storage/webCipher';
 import { expect, test, type StoreControl } from './fixtures';
+import { playLesson } from './lesson';
+import { leftInLocalStorage, putInLocalStorage, rawEntries } from './rawStore';
 
 const STORE_KEY = process.env.E2E_STORE_KEY ?? 'dev-only-nuvelta-store-key-000033';
 const LEAF = 'lvl4-g4-whole-numbers';
@@ -71,28 +73,6 @@ const setFlag = (page: Page, flag: string, on: boolean) =>
     [flag, on] as [string, boolean],
   );
 
-/** In the page: every key of the store's database with its bytes as base64. */
-function rawEntries(db: Database) {
-  return new Promise<Record<string, string>>((resolve, reject) => {
-    const open = indexedDB.open(db.name, db.version);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const entries = open.result.transaction(db.entries).objectStore(db.entries);
-      const keys = entries.getAllKeys();
-      const values = entries.getAll();
-      values.onsuccess = () => {
-        open.result.close();
-        const out: Record<string, string> = {};
-        keys.result.forEach((key, i) => {
-          out[String(key)] = btoa(String.fromCharCode(...(values.result[i] as Uint8Array)));
-        });
-        resolve(out);
-      };
-      values.onerror = () => reject(values.error);
-    };
-  });
-}
-
 /** In the page: flips one byte in the middle of a stored value. */
 function flipByte([db, key]: [Database, string]) {
   return new Promise<void>((resolve, reject) => {
@@ -134,15 +114,9 @@ async function playToQuestions(page: Page) {
   // A levels page drawn afresh shows its leaf levels closed.
   await expect(row.or(leaf).first()).toBeVisible();
   if (!(await row.isVisible())) await leaf.click();
-  if (/Tap to Download/.test((await row.textContent()) ?? '')) {
-    await row.click();
-    await expect(row).toContainText('Tap to Play');
-  }
-  await row.click();
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await playLesson(page, row, {
+    download: /Tap to Download/.test((await row.textContent()) ?? ''),
+  });
   await expect(page.getByText('Sum question 1: how many mangoes?')).toBeVisible();
 }
 
@@ -151,7 +125,13 @@ async function answerRight(page: Page, n: number) {
   await page.getByText('Twelve mangoes', { exact: true }).click();
 }
 
-const nextSlide = (page: Page) => page.getByText('NEXT', { exact: true }).click();
+/** From the first question on: the second answered right, and the results at 100 %. */
+async function finishWithFullMarks(page: Page) {
+  await page.getByText('NEXT', { exact: true }).click();
+  await answerRight(page, 2);
+  await page.getByText('VIEW RESULTS', { exact: true }).click();
+  await expect(page.getByText('100%').first()).toBeVisible();
+}
 
 /** The run of the lesson as stored, with the ids of its answers. */
 async function storedRun(store: StoreControl) {
@@ -188,10 +168,7 @@ test('a second tab says the app is open elsewhere; taken over, it has the first 
   await openWholeNumbers(second);
   await playToQuestions(second);
   // The run the first tab began goes on here, its answer in place.
-  await nextSlide(second);
-  await answerRight(second, 2);
-  await second.getByText('VIEW RESULTS', { exact: true }).click();
-  await expect(second.getByText('100%').first()).toBeVisible();
+  await finishWithFullMarks(second);
   expect(await storedRun(store)).toEqual({ status: 'submitted', answered: ['sum-1', 'sum-2'] });
 
   // Taken back, the first tab starts the app afresh on what the second one stored.
@@ -220,18 +197,10 @@ test('a start whose database does not open says so, and the next start has every
     { contextId: LESSON_ID, contextType: 'lesson', status: 'in-progress', responses: [] },
   ];
   const foreign = sealBytes(deriveWebKey('o'.repeat(33)), 'SessionInfo', '{"accessToken":"x"}');
-  await page.evaluate(
-    ([name, entries]) => {
-      for (const [key, value] of entries) localStorage.setItem(`${name}/${key}`, value);
-    },
-    [
-      STORE_DATABASE.name,
-      [
-        [ANSWERS, toBase64(sealBytes(cipherKey, ANSWERS, JSON.stringify(older)))],
-        ['SessionInfo', toBase64(foreign)],
-      ],
-    ] as [string, [string, string][]],
-  );
+  await putInLocalStorage(page, {
+    [ANSWERS]: toBase64(sealBytes(cipherKey, ANSWERS, JSON.stringify(older))),
+    SessionInfo: toBase64(foreign),
+  });
 
   await setFlag(page, FAIL_OPEN, true);
   await page.reload();
@@ -241,22 +210,15 @@ test('a start whose database does not open says so, and the next start has every
   await setFlag(page, FAIL_OPEN, false);
   await page.getByRole('button', { name: 'Try Again' }).click();
   await playToQuestions(page);
-  await nextSlide(page);
-  await answerRight(page, 2);
-  await page.getByText('VIEW RESULTS', { exact: true }).click();
-  await expect(page.getByText('100%').first()).toBeVisible();
+  await finishWithFullMarks(page);
   expect(await storedRun(store)).toEqual({ status: 'submitted', answered: ['sum-1', 'sum-2'] });
   expect(await store.read('SessionInfo')).toMatchObject({ accessType: 'personal' });
 
-  const keys = Object.keys(await page.evaluate(rawEntries, STORE_DATABASE));
+  const keys = Object.keys(await rawEntries(page));
   expect(keys.filter((k) => k.startsWith('aside/')).map((k) => k.replace(/\/\d+\//, '/'))).toEqual(
     expect.arrayContaining([`aside/superseded/${ANSWERS}`, 'aside/unreadable/SessionInfo']),
   );
-  const leftInLocalStorage = await page.evaluate(
-    (name) => Object.keys(localStorage).filter((key) => key.startsWith(`${name}/`)),
-    STORE_DATABASE.name,
-  );
-  expect(leftInLocalStorage).toEqual([]);
+  expect(await leftInLocalStorage(page)).toEqual([]);
 });
 
 test('a flipped byte in the answer list keeps the damaged value aside and the rest of the records', async ({
@@ -278,7 +240,7 @@ test('a flipped byte in the answer list keeps the damaged value aside and the re
     'Certificates_stu-1': certificates,
   });
   await page.evaluate(flipByte, [STORE_DATABASE, ANSWERS] as [Database, string]);
-  const damaged = (await page.evaluate(rawEntries, STORE_DATABASE))[ANSWERS];
+  const damaged = (await rawEntries(page))[ANSWERS];
 
   await page.goto('/home/dashboard');
   await openWholeNumbers(page);
@@ -287,7 +249,7 @@ test('a flipped byte in the answer list keeps the damaged value aside and the re
   await expect.poll(() => storedRun(store)).toEqual({ status: 'in-progress', answered: ['sum-1'] });
 
   // The new answer started a list of its own; the damaged bytes stand unchanged aside.
-  const entries = await page.evaluate(rawEntries, STORE_DATABASE);
+  const entries = await rawEntries(page);
   const aside = Object.keys(entries).filter((k) => k.startsWith('aside/'));
   expect(aside.map((k) => k.replace(/\/\d+\//, '/'))).toEqual([`aside/unreadable/${ANSWERS}`]);
   expect(entries[aside[0]]).toBe(damaged);
@@ -314,10 +276,7 @@ test('with writes refused the learner is told once, the score counts every answe
   await expect(told).toBeInViewport();
   await expect(told).not.toBeInViewport({ timeout: 10_000 });
   // Every later refused write, the submission's among them, goes by without another toast.
-  await nextSlide(page);
-  await answerRight(page, 2);
-  await page.getByText('VIEW RESULTS', { exact: true }).click();
-  await expect(page.getByText('100%').first()).toBeVisible();
+  await finishWithFullMarks(page);
   // Long enough for a toast to slide in.
   await page.waitForTimeout(1000);
   await expect(told).not.toBeInViewport();

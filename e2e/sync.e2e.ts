@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API_ORIGIN, expect, test } from './fixtures';
+import { playLesson } from './lesson';
 
 const LESSON = 'Lesson 1: Halves and Quarters';
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
@@ -49,11 +50,7 @@ async function downloadFractions(page: Page) {
 
 /** Plays the downloaded lesson, answers both questions right and completes it. */
 async function playAndComplete(page: Page) {
-  await lessonRow(page).click();
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await playLesson(page, lessonRow(page), { download: false });
   await expect(page.getByText('Which tile is red?')).toBeVisible();
   await page.getByTestId('option-A').click();
   await page.getByText('NEXT', { exact: true }).click();

@@ -13,6 +13,7 @@ import { useIsTablet } from '../shared/useIsTablet';
 import { registerIn, type ViewRegistry } from '../shared/viewRegistry';
 import { useLatest } from '../shared/useLatest';
 import { useOnValueChange } from '../shared/useOnValueChange';
+import { nextMode } from '../shared/useWorkingMode';
 
 import {
   buildPuzzle,
@@ -330,13 +331,10 @@ export function CrosswordPuzzleGame({
   return (
     <GameFrame
       label={marksLabel('Complete the crossword puzzle', wordCount * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={mode}
-      canChangeMode={!!onModeChange}
-      onToggleMode={() => onModeChange?.(mode === 'user' ? 'solution' : 'user')}
+      question={question}
+      mode={mode}
+      onToggleMode={onModeChange && (() => onModeChange(nextMode(mode)))}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={mode}
       overlay={
         <GameOverlayPortal>
           <NVKeyboard

@@ -196,13 +196,11 @@ export function FillBlanksGame({
   return (
     <GameFrame
       label={marksLabel('Fill in the Blanks', correct.length * marksOf(question.marks))}
-      labelStyle={S.titleText}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      questionInBoard
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
       overlay={
         <GameOverlayPortal>
           <NVKeyboard

@@ -214,13 +214,11 @@ export function FillBlanksMultichoiceGame({
         'Fill in the Blanks - Multiple Choice',
         correct.length * marksOf(question.marks),
       )}
-      labelStyle={S.titleText}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      questionInBoard
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
       overlay={
         placed && open !== null ? (
           <GameOverlayPortal>

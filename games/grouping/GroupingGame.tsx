@@ -172,13 +172,10 @@ export function GroupingGame({
     <DropProvider>
       <GameFrame
         label={marksLabel('Group the items', groups.length * marksOf(question.marks))}
-        prompt={question.question}
-        buttonMode={working}
-        canChangeMode={!!onModeChange}
+        question={question}
+        mode={working}
         onToggleMode={toggleMode}
         onReset={reset}
-        explanation={question.answerExplanation}
-        explanationMode={working}
       >
         <View
           style={[GameStyles.groupingBoard, tablet && GameStyles.groupingBoardLandscape]}

@@ -7,7 +7,7 @@ import { marksLabel, marksOf } from '../shared/marks';
 import { GameStyles } from '../shared/GameStyles';
 import { resetAnswer } from '../shared/resetAnswer';
 import { shuffled } from '../shared/shuffle';
-import type { MatchPair, MatchingGameProps, QuestionMode } from '../shared/types';
+import type { MatchPair, MatchingGameProps } from '../shared/types';
 import { useIsTablet } from '../shared/useIsTablet';
 import { useOnValueChange } from '../shared/useOnValueChange';
 import { useWorkingMode } from '../shared/useWorkingMode';
@@ -171,13 +171,10 @@ export function MatchingGame({
   return (
     <GameFrame
       label={marksLabel('Match the items', correct.length * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working as QuestionMode}
     >
       <View style={[GameStyles.matchingBoardLandscape, !tablet && { gap: 12 }]}>
         {column('left')}

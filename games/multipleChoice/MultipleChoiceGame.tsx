@@ -43,13 +43,10 @@ export function MultipleChoiceGame({
   return (
     <GameFrame
       label={marksLabel('Choose all that apply', cap * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={mode}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={mode}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={mode}
     >
       <ChoiceOptions
         options={options}

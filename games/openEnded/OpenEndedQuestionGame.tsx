@@ -39,15 +39,12 @@ export function OpenEndedQuestionGame({
   return (
     <GameFrame
       label={marksLabel('Write your answer in the text area below', marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={mode}
+      question={question}
+      mode={mode}
       resetMode={working}
-      canChangeMode={!!onModeChange}
       onToggleMode={toggleMode}
       onReset={reset}
       solutionLabel="Show Sample Answer"
-      explanation={question.answerExplanation}
-      explanationMode={mode}
     >
       <ScrollView style={S.board} keyboardShouldPersistTaps="handled">
         {working === 'solution' ? (

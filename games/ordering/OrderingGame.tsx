@@ -119,13 +119,10 @@ export function OrderingGame({
   return (
     <GameFrame
       label={marksLabel('Order the items', items.length * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
     >
       <View style={[GameStyles.board, tablet ? GameStyles.boardLandscape : styles.column]}>
         <View style={[GameStyles.orderingItemsList, tablet && { flex: 1 }]}>

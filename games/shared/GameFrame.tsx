@@ -4,14 +4,19 @@ import { View } from 'react-native';
 import { ExplanationBlock } from './ExplanationBlock';
 import { GameHeader, type GameHeaderProps } from './GameHeader';
 import { GameStyles } from './GameStyles';
-import type { QuestionMode } from './types';
+import type { QuestionContent, QuestionMode } from './types';
 import { useIsTablet } from './useIsTablet';
 
-export interface GameFrameProps extends GameHeaderProps {
-  /** The question's explanation, shown under the board in review and solution. */
-  explanation: unknown;
-  /** The mode the explanation follows. */
-  explanationMode: QuestionMode;
+export interface GameFrameProps extends Pick<
+  GameHeaderProps,
+  'label' | 'resetMode' | 'onToggleMode' | 'onReset' | 'solutionLabel'
+> {
+  /** Its text heads the board and its explanation follows it in review and solution. */
+  question: Pick<QuestionContent, 'question' | 'answerExplanation'>;
+  /** The mode the mode buttons and the explanation follow. */
+  mode: QuestionMode;
+  /** The fill-blank games draw the question in their board, under a large title. */
+  questionInBoard?: boolean;
   /** Drawn after everything else, over the board (the floating keyboard). */
   overlay?: React.ReactNode;
   children: React.ReactNode;
@@ -19,8 +24,9 @@ export interface GameFrameProps extends GameHeaderProps {
 
 /** What every game stands in: the game area, its header, its board and the explanation. */
 export function GameFrame({
-  explanation,
-  explanationMode,
+  question,
+  mode,
+  questionInBoard = false,
   overlay,
   children,
   ...header
@@ -31,9 +37,14 @@ export function GameFrame({
       testID="game-container"
       style={[GameStyles.container, tablet && GameStyles.containerLandscape]}
     >
-      <GameHeader {...header} />
+      <GameHeader
+        {...header}
+        prompt={questionInBoard ? undefined : question.question}
+        labelStyle={questionInBoard ? GameStyles.titleText : undefined}
+        buttonMode={mode}
+      />
       {children}
-      <ExplanationBlock explanation={explanation} mode={explanationMode} />
+      <ExplanationBlock explanation={question.answerExplanation} mode={mode} />
       {overlay}
     </View>
   );

@@ -13,8 +13,8 @@ export interface GameHeaderProps {
   buttonMode: QuestionMode;
   /** The mode the Reset button follows (disabled in "user"). */
   resetMode?: QuestionMode;
-  canChangeMode: boolean;
-  onToggleMode: () => void;
+  /** Absent when the host takes no mode change: then neither mode button shows. */
+  onToggleMode?: () => void;
   onReset: () => void;
   solutionLabel?: string;
   /** The fill-blank games show a large title in place of the marks label. */
@@ -26,7 +26,6 @@ export function GameHeader({
   prompt,
   buttonMode,
   resetMode = buttonMode,
-  canChangeMode,
   onToggleMode,
   onReset,
   solutionLabel = 'Show Solution',
@@ -40,7 +39,7 @@ export function GameHeader({
         {prompt ? <RichTextRenderer content={prompt} style={GameStyles.questionText} /> : null}
       </View>
       <View style={GameStyles.buttonsContainer}>
-        {canChangeMode && buttonMode === 'user' ? (
+        {onToggleMode && buttonMode === 'user' ? (
           <Pressable
             accessibilityRole="button"
             style={GameStyles.solutionButton}
@@ -49,7 +48,7 @@ export function GameHeader({
             <Text style={GameStyles.solutionButtonText}>{solutionLabel}</Text>
           </Pressable>
         ) : null}
-        {canChangeMode && buttonMode === 'solution' ? (
+        {onToggleMode && buttonMode === 'solution' ? (
           <Pressable
             accessibilityRole="button"
             style={GameStyles.backButton}

@@ -10,18 +10,21 @@ export function nextMode(current: QuestionMode): QuestionMode {
 
 /**
  * The game's working copy of the mode: follows the `mode` property and is set at once by
- * the game's own toggle, before the host has answered with the new property.
+ * the game's own toggle, before the host has answered with the new property. Without
+ * `onModeChange` there is no toggle, and the frame shows no mode button.
  */
 export function useWorkingMode(
   mode: QuestionMode,
   onModeChange?: (next: QuestionMode) => void,
-): [QuestionMode, () => void] {
+): [QuestionMode, (() => void) | undefined] {
   const [working, setWorking] = useState<QuestionMode>(mode);
   useOnValueChange(mode, () => setWorking(mode));
-  const toggle = () => {
-    const next = nextMode(working);
-    setWorking(next);
-    onModeChange?.(next);
-  };
+  const toggle =
+    onModeChange &&
+    (() => {
+      const next = nextMode(working);
+      setWorking(next);
+      onModeChange(next);
+    });
   return [working, toggle];
 }

@@ -63,13 +63,10 @@ export function SingleChoiceGame({
   return (
     <GameFrame
       label={marksLabel('Choose one answer', marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
     >
       <ChoiceOptions
         options={options}

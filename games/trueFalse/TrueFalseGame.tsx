@@ -37,13 +37,10 @@ export function TrueFalseGame({
   return (
     <GameFrame
       label={marksLabel('Is the statement true or false?', marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
     >
       <View style={[S.optionsWrapper, tablet && S.optionsWrapperLandscape]}>
         <View style={S.trueFalseOptionsContainer}>

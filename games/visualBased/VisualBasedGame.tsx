@@ -59,13 +59,10 @@ export function VisualBasedGame({
   return (
     <GameFrame
       label={marksLabel(label, asList(question.correctAnswers).length * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={working}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={working}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={working}
     >
       <View style={[GameStyles.board, tablet && GameStyles.boardLandscape]} testID="visual-board">
         <View

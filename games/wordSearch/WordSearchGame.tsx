@@ -234,13 +234,10 @@ export function WordSearchGame({
   return (
     <GameFrame
       label={marksLabel('Find the words', words.length * marksOf(question.marks))}
-      prompt={question.question}
-      buttonMode={mode}
-      canChangeMode={!!onModeChange}
+      question={question}
+      mode={mode}
       onToggleMode={toggleMode}
       onReset={reset}
-      explanation={question.answerExplanation}
-      explanationMode={mode}
     >
       <View style={[S.board, BOARD_HUGS, tablet && S.boardLandscape]}>
         <View style={tablet ? { flex: 1 } : undefined}>

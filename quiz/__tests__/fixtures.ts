@@ -13,6 +13,15 @@ export const hierarchy = {
   levelFourName: '',
 };
 
+/** The slider's run context: lesson-1 of stu-1, in the numbers level. */
+export const lessonRun = {
+  activeLessonId: 'lesson-1',
+  activeLevelId: 'numbers',
+  studentId: 'stu-1',
+  lessonTitle: 'Counting',
+  lessonHierarchy: hierarchy,
+};
+
 /** Every test of the file starts on Jest's clock at a fixed moment, over an empty store. */
 export function startEachTestOnAnEmptyStore() {
   beforeEach(() => {

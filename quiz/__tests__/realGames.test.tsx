@@ -6,37 +6,30 @@ import { getContextResponses } from '@/data/stores/gameResponses';
 
 import { LessonQuestionsSlider } from '../LessonQuestionsSlider';
 
-import { hierarchy, startEachTestOnAnEmptyStore } from './fixtures';
+import { lessonRun, startEachTestOnAnEmptyStore } from './fixtures';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 jest.mock('@/foundation/ui/IconSymbol', () => ({ IconSymbol: () => null }));
 
 startEachTestOnAnEmptyStore();
 
+/** Two marks; "4", the second option, is right. */
+const twoPlusTwo = (id: string | number) => ({
+  id,
+  type: 'Single Choice',
+  content: JSON.stringify({
+    type: 'Single Choice',
+    question: 'Two plus two?',
+    marks: 2,
+    options: ['3', '4'],
+    correctAnswer: '4',
+  }),
+});
+
 it('scores and stores a single-choice tap and shows it in the lesson dialog', () => {
   const onComplete = jest.fn();
   render(
-    <LessonQuestionsSlider
-      questions={[
-        {
-          id: 7,
-          type: 'Single Choice',
-          content: JSON.stringify({
-            type: 'Single Choice',
-            question: 'Two plus two?',
-            marks: 2,
-            options: ['3', '4'],
-            correctAnswer: '4',
-          }),
-        },
-      ]}
-      activeLessonId="lesson-1"
-      activeLevelId="numbers"
-      studentId="stu-1"
-      lessonTitle="Counting"
-      lessonHierarchy={hierarchy}
-      onComplete={onComplete}
-    />,
+    <LessonQuestionsSlider questions={[twoPlusTwo(7)]} {...lessonRun} onComplete={onComplete} />,
   );
   fireEvent.press(screen.getByTestId('option-B'));
   act(() => jest.advanceTimersByTime(300));
@@ -58,17 +51,7 @@ it('plays and scores around a question that cannot be drawn, which shows a note 
   render(
     <LessonQuestionsSlider
       questions={[
-        {
-          id: 'q1',
-          type: 'Single Choice',
-          content: JSON.stringify({
-            type: 'Single Choice',
-            question: 'Two plus two?',
-            marks: 2,
-            options: ['3', '4'],
-            correctAnswer: '4',
-          }),
-        },
+        twoPlusTwo('q1'),
         {
           id: 'q2',
           type: 'Multiple Choice',
@@ -92,11 +75,7 @@ it('plays and scores around a question that cannot be drawn, which shows a note 
           }),
         },
       ]}
-      activeLessonId="lesson-1"
-      activeLevelId="numbers"
-      studentId="stu-1"
-      lessonTitle="Counting"
-      lessonHierarchy={hierarchy}
+      {...lessonRun}
       onComplete={jest.fn()}
     />,
   );

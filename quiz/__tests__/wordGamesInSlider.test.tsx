@@ -7,7 +7,7 @@ import { getContextResponses } from '@/data/stores/gameResponses';
 
 import { LessonQuestionsSlider } from '../LessonQuestionsSlider';
 
-import { hierarchy, startEachTestOnAnEmptyStore } from './fixtures';
+import { lessonRun, startEachTestOnAnEmptyStore } from './fixtures';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/games/testing/webViewStandIn'));
 jest.mock('@/foundation/ui/IconSymbol', () => ({ IconSymbol: () => null }));
@@ -43,17 +43,7 @@ const crossword = {
 };
 
 function play() {
-  render(
-    <LessonQuestionsSlider
-      questions={[crossword]}
-      activeLessonId="lesson-1"
-      activeLevelId="numbers"
-      studentId="stu-1"
-      lessonTitle="Counting"
-      lessonHierarchy={hierarchy}
-      onComplete={jest.fn()}
-    />,
-  );
+  render(<LessonQuestionsSlider questions={[crossword]} {...lessonRun} onComplete={jest.fn()} />);
 }
 const key = (label: string) => {
   fireEvent.press(screen.getByTestId(`key-${label}`));
