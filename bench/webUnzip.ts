@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
+import { startLessonContent } from '../scripts/serve-lesson-content';
 import { startLessonHost } from '../scripts/serve-lesson-host';
 import { bundle, CHROMIUM } from './browser';
 
@@ -22,6 +23,13 @@ export type WebUnzip = { live: number; withGarbage: number; processes: number };
 const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const listen = (server: Server) =>
   new Promise<Server>((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+
+async function freePort() {
+  const server = await listen(createServer());
+  const { port } = server.address() as AddressInfo;
+  await new Promise((ok) => server.close(ok));
+  return port;
+}
 
 /** The page's heap and array buffers, over every process its frames run in. */
 async function used(sessions: CDPSession[], collect: boolean): Promise<number> {
@@ -74,12 +82,11 @@ export async function webUnzip(zipPath: string): Promise<WebUnzip> {
       res.end(js ? script : '<!doctype html><title>bench</title><script src="/page.js"></script>');
     }),
   );
-  const hostPort = await listen(createServer());
-  const port = (hostPort.address() as AddressInfo).port;
-  await new Promise((ok) => hostPort.close(ok));
-  // Lessons are not played here, so no content origin answers.
-  const contentOrigin = 'http://127.0.0.1:9';
+  const [port, contentPort] = [await freePort(), await freePort()];
+  const contentOrigin = `http://127.0.0.1:${contentPort}`;
   const host = await startLessonHost(port, [address(app)], contentOrigin);
+  // Lessons are not played here, but a download ends once they could open offline.
+  const content = await startLessonContent(contentPort, [address(app)], `http://127.0.0.1:${port}`);
   script = await bundle(join(__dirname, 'pages/lessonDownloadPage.ts'), undefined, {
     LESSON_HOST_URL: `http://127.0.0.1:${port}`,
     LESSON_CONTENT_URL: contentOrigin,
@@ -109,6 +116,6 @@ export async function webUnzip(zipPath: string): Promise<WebUnzip> {
     return { live, withGarbage, processes: sessions.length };
   } finally {
     await browser.close();
-    for (const server of [packages, app, host]) server.close();
+    for (const server of [packages, app, host, content]) server.close();
   }
 }

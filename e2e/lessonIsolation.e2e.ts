@@ -124,8 +124,7 @@ const HOSTILE_SCRIPT = `
     return 'registered';
   });
 
-  // Last, as it ends the worker for the pages opened after this one: the next lesson opened
-  // online installs it again.
+  // Last, as it takes the worker from the pages opened after it until the host installs it again.
   await attempt('dropWorker', async function () {
     var registrations = await navigator.serviceWorker.getRegistrations();
     for (var r of registrations) await r.unregister();
@@ -218,4 +217,65 @@ test('a hostile lesson changes nothing: the lessons before and after it play the
   // The host still answers the app as before: its page and worker are its own.
   const host = page.frames().find((f) => f.url().startsWith(LESSON_HOST_ORIGIN));
   expect(await host?.evaluate(() => document.title)).toBe('Lessons');
+});
+
+// A lesson that takes the content origin's worker away, as any lesson's script can.
+const DROPPER_LESSON = zipSync({
+  [HOSTILE_ID]: {
+    'index.html': strToU8(
+      '<!doctype html><html><head><meta charset="utf-8"><title>Lesson</title></head><body>' +
+        `<h1>${HOSTILE}</h1><p id="dropped"></p><script>` +
+        'navigator.serviceWorker.getRegistrations().then(async function (found) {' +
+        '  for (var r of found) await r.unregister();' +
+        '  document.getElementById("dropped").textContent = "dropped " + found.length;' +
+        '});</script></body></html>',
+    ),
+  },
+});
+
+test('a lesson that unregisters the content worker: lessons open offline again once it closes online, or once the app is back online', async ({
+  page,
+  context,
+  store,
+}) => {
+  await page.route(
+    (url) => url.pathname.endsWith(`/lessons/${HOSTILE_ID}.zip`),
+    (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(DROPPER_LESSON) }),
+  );
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+  await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
+  const download = async (title: string) => {
+    await lessonRow(page, title).click();
+    await expect(lessonRow(page, title)).toContainText('Tap to Play');
+  };
+  const play = async (title: string) => {
+    await lessonRow(page, title).click();
+    await expect(lessonFrame(page).getByRole('heading', { name: title })).toBeVisible();
+  };
+  const dropTheWorker = async () => {
+    await play(HOSTILE);
+    await expect(lessonFrame(page).locator('#dropped')).toHaveText('dropped 1');
+    await pressBack(page);
+  };
+  await page.getByText('Fractions', { exact: true }).click();
+  await download(BEFORE);
+  await download(HOSTILE);
+
+  // Closed online: the host puts the worker back before the next download is done.
+  await dropTheWorker();
+  await page.getByText('Whole Numbers', { exact: true }).click();
+  await download(AFTER);
+  await context.setOffline(true);
+  await play(BEFORE);
+  await pressBack(page);
+
+  // Closed offline: nothing can install it until the app is online again.
+  await dropTheWorker();
+  await context.setOffline(false);
+  await download('Lesson 2: Reading a Story Sum');
+  await context.setOffline(true);
+  await play(AFTER);
+  await expect(lessonFrame(page).getByRole('button', { name: 'Finish lesson' })).toBeVisible();
 });

@@ -77,6 +77,25 @@ test('a learner downloads a lesson, plays it from the device, answers and comple
   await expect(lessonRow(page)).toContainText('✓ Completed');
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('a lesson downloaded online plays offline though no lesson was ever opened', async ({
+    page,
+    context,
+    store,
+  }) => {
+    await openFractions(page, store);
+    await lessonRow(page).tap();
+    await expect(lessonRow(page)).toContainText('Tap to Play');
+
+    await context.setOffline(true);
+    await lessonRow(page).tap();
+    await playAndComplete(page);
+    await expect(lessonRow(page)).toContainText('✓ Completed');
+  });
+});
+
 test('a frame inside the lesson page cannot end the lesson', async ({ page, store }) => {
   await openFractions(page, store);
   await lessonRow(page).click();

@@ -52,6 +52,21 @@ function afterInteractions(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** Stores the level's questions for offline play, once the row has redrawn; false on failure. */
+function cacheQuestionsSoon(levelId: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    afterInteractions(() =>
+      cacheLevelQuestions(levelId).then(
+        () => resolve(true),
+        (error) => {
+          console.log('Failed to cache questions for offline mode', errorSummary(error));
+          resolve(false);
+        },
+      ),
+    ),
+  );
+}
+
 const BADGES = {
   completed: ['#4CAF50', '#45a049'],
   inProgress: ['#667eea', '#764ba2'],
@@ -154,6 +169,9 @@ export function LessonListItem({
         );
         return;
       }
+      // The questions come down beside the package: the lesson plays offline only with both, so
+      // it shows as ready to play once both are stored.
+      const questions = start.levelId ? cacheQuestionsSoon(start.levelId) : Promise.resolve(true);
       const localUrl = await lessonFileManager.downloadAndUnzipFile(address, fileName, (f) =>
         whileShown(() => setProgress(f)),
       );
@@ -164,26 +182,19 @@ export function LessonListItem({
       }
       const record: LessonDownloadData = { downloaded: true, localUrl, lessonFileName: fileName };
       setCookie(getLessonStorageKey(lessonId), record);
+      const questionsStored = await questions;
       whileShown(() => {
+        if (!questionsStored) {
+          showToast(
+            'info',
+            'Questions pending',
+            'Connect to the internet to sync lesson questions.',
+          );
+        }
         setDownloading(false);
         setProgress(0);
         setCopy((c) => (c.id === lessonId ? merge(c, record) : c));
       });
-      if (start.levelId) {
-        const levelId = start.levelId;
-        afterInteractions(() => {
-          cacheLevelQuestions(levelId).catch((error) => {
-            console.log('Failed to cache questions for offline mode', errorSummary(error));
-            whileShown(() =>
-              showToast(
-                'info',
-                'Questions pending',
-                'Connect to the internet to sync lesson questions.',
-              ),
-            );
-          });
-        });
-      }
     } catch (error) {
       console.log('Lesson download failed', errorSummary(error));
       // A refused package fails the same way again: the learner is told why instead.

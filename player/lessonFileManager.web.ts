@@ -7,6 +7,7 @@ import {
   hostPathExists,
   listHostFolder,
   openHostFile,
+  prepareOfflinePlay,
   readHostBlob,
   removeHostPath,
 } from './lessonHostClient';
@@ -46,6 +47,11 @@ const webFiles: FilePlatform = {
       await file.abort().catch(() => undefined);
       throw error;
     }
+    // Done only once the lesson could open offline, which the host can set up only online; the
+    // package counts either way, and the host tries again later.
+    await prepareOfflinePlay().catch((error: unknown) =>
+      console.warn('Lessons may not open offline yet:', String(error)),
+    );
     return path;
   },
   async readBytes(path) {

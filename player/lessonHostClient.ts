@@ -26,7 +26,8 @@ type Operation =
   | 'exists'
   | 'free'
   | 'open'
-  | 'close';
+  | 'close'
+  | 'prepare';
 type Fields = { path?: string; handle?: unknown; session?: string; data?: ArrayBuffer };
 type Reply = { id?: unknown; ok?: unknown; result?: unknown; error?: unknown };
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; timer: number };
@@ -198,6 +199,14 @@ export async function hostPathExists(path: string): Promise<boolean> {
 export async function hostFreeSpace(): Promise<number | null> {
   const result = await request('free');
   return typeof result === 'number' ? result : null;
+}
+
+/**
+ * Resolves once lessons stored now can open offline: the host has the content origin's worker
+ * installed, which it can only do while online.
+ */
+export async function prepareOfflinePlay(): Promise<void> {
+  await request('prepare');
 }
 
 /**

@@ -127,12 +127,14 @@ describe('a lesson row', () => {
       localUrl: FOLDER,
       lessonFileName: 'les-1.zip',
     });
-    expect(screen.getByText('Tap to Play')).toBeTruthy();
-    expect(onPlay).not.toHaveBeenCalled();
-    // Once the screen is idle, the level's questions are cached for offline play.
+    // Once the screen is idle, the level's questions are cached for offline play; the lesson
+    // is ready to play only with them.
     expect(hasLocalLevelQuestions('leaf-1')).toBe(false);
+    expect(screen.queryByText('Tap to Play')).toBeNull();
     await act(async () => jest.runOnlyPendingTimers());
     expect(hasLocalLevelQuestions('leaf-1')).toBe(true);
+    expect(screen.getByText('Tap to Play')).toBeTruthy();
+    expect(onPlay).not.toHaveBeenCalled();
 
     await press();
     expect(onPlay).toHaveBeenCalledTimes(1);

@@ -238,3 +238,54 @@ describe('one lesson folder served to the content origin', () => {
     expect(await text(reply.result)).toBe('<h1>Lesson 1</h1>');
   });
 });
+
+describe("the content origin's worker, installed by the host", () => {
+  /** An install whose tries the test settles one by one. */
+  function installs() {
+    const tries: { resolve(): void; reject(error: Error): void }[] = [];
+    const install = jest.fn(
+      () => new Promise<void>((resolve, reject) => tries.push({ resolve, reject })),
+    );
+    const started = async (count: number) => {
+      await Promise.resolve();
+      expect(install).toHaveBeenCalledTimes(count);
+    };
+    return { installer: rules.createInstaller(install), tries, started };
+  }
+
+  it('is installed once for everyone who waits, kept once it is in, tried again after a failure', async () => {
+    const { installer, tries, started } = installs();
+    const first = installer.ensure();
+    const joined = installer.ensure();
+    await started(1);
+    tries[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(joined).rejects.toThrow('offline');
+
+    const again = installer.ensure();
+    await started(2);
+    tries[1].resolve();
+    await expect(again).resolves.toBeUndefined();
+    await expect(installer.ensure()).resolves.toBeUndefined();
+    await started(2);
+  });
+
+  it('is installed anew when it may have been undone, and the newest try is the one waited for', async () => {
+    const { installer, tries, started } = installs();
+    const installed = installer.ensure();
+    await started(1);
+    tries[0].resolve();
+    await installed;
+
+    // A lesson closed, then the page came back online while that try still waited.
+    const afterLesson = installer.renew();
+    const online = installer.renew();
+    await started(3);
+    tries[2].resolve();
+    await online;
+    tries[1].reject(new Error('offline'));
+    await expect(afterLesson).rejects.toThrow('offline');
+    await expect(installer.ensure()).resolves.toBeUndefined();
+    await started(3);
+  });
+});

@@ -1,6 +1,6 @@
 // The lesson host's page. The app frames it (hidden) and hands it a MessageChannel port; the
-// page writes and reads the lesson files in this origin's storage for the app, and keeps its
-// worker installed so it opens offline. Lessons never run here: each opened lesson gets a
+// page writes and reads the lesson files in this origin's storage for the app, and keeps its own
+// worker and the content origin's installed, so it and the lessons open offline. Lessons never run here: each opened lesson gets a
 // session on the content origin, whose worker reads that lesson's folder, and nothing else,
 // through a port of its own.
 (function () {
@@ -65,40 +65,69 @@
     return withTimeout(bound, 'The lesson content worker did not answer');
   }
 
-  function openBridge(session) {
+  /**
+   * A bridge page of the content origin, whose script installs that origin's worker; `opened`
+   * settles once the worker is active. Other messages of the page go to `onMessage`.
+   */
+  function frameBridge(onMessage) {
     const frame = document.createElement('iframe');
     frame.title = 'lesson content';
     frame.src = contentOrigin + '/bridge.html';
-    session.frame = frame;
-    let settle;
+    let listener;
     const opened = new Promise((resolve, reject) => {
-      settle = { resolve, reject };
+      listener = (event) => {
+        if (event.source !== frame.contentWindow || event.origin !== contentOrigin) return;
+        const data = event.data || {};
+        if (data.type === 'ready') resolve();
+        else if (data.type === 'failed') reject(new Error(String(data.error)));
+        else if (onMessage) onMessage(data);
+      };
     });
-    session.listener = (event) => {
-      if (event.source !== frame.contentWindow || event.origin !== contentOrigin) return;
-      const data = event.data || {};
-      if (data.type === 'ready') settle.resolve();
-      else if (data.type === 'failed') settle.reject(new Error(String(data.error)));
+    window.addEventListener('message', listener);
+    document.body.appendChild(frame);
+    return {
+      frame,
+      opened: withTimeout(opened, 'The lesson content origin did not answer'),
+      remove() {
+        window.removeEventListener('message', listener);
+        frame.remove();
+      },
+    };
+  }
+
+  function openBridge(session) {
+    const bridge = frameBridge((data) => {
       // The worker lost its ports (it was stopped while idle): it asks again for this one.
-      else if (data.type === 'renew' && data.session === session.id && sessions.has(session.id)) {
+      if (data.type === 'renew' && data.session === session.id && sessions.has(session.id)) {
         bind(session).catch(() => undefined);
       }
-    };
-    window.addEventListener('message', session.listener);
-    document.body.appendChild(frame);
-    return withTimeout(opened, 'The lesson content origin did not answer');
+    });
+    session.frame = bridge.frame;
+    session.bridge = bridge;
+    return bridge.opened;
   }
+
+  /**
+   * The content origin's worker, installed while the app is online: a lesson downloaded now
+   * opens offline later, though none was opened before. A lesson can unregister it, so it is
+   * installed again after each lesson and whenever the page comes back online.
+   */
+  const contentWorker = rules.createInstaller(() => {
+    if (!contentOrigin) return Promise.reject(new Error('No content origin is set'));
+    const bridge = frameBridge();
+    return bridge.opened.finally(() => bridge.remove());
+  });
 
   function closeSession(id) {
     const session = sessions.get(id);
     if (!session) return false;
     sessions.delete(id);
-    window.removeEventListener('message', session.listener);
     if (session.port) {
       session.port.postMessage({ type: 'closed' });
       session.port.close();
     }
-    if (session.frame) session.frame.remove();
+    if (session.bridge) session.bridge.remove();
+    contentWorker.renew().catch(() => undefined);
     return true;
   }
 
@@ -106,7 +135,7 @@
     const folder = rules.lessonPath(path);
     if (!folder) throw new Error('Not a lesson folder: ' + String(path));
     if (!contentOrigin) throw new Error('No content origin is set');
-    const session = { id: randomId(), folder, frame: null, port: null, listener: null };
+    const session = { id: randomId(), folder, frame: null, bridge: null, port: null };
     sessions.set(session.id, session);
     try {
       await openBridge(session);
@@ -120,15 +149,25 @@
 
   async function answer(request) {
     const id = request && typeof request.id === 'number' ? request.id : null;
-    if (!request || (request.op !== 'open' && request.op !== 'close')) return store.handle(request);
+    const own = request && OWN_OPERATIONS.get(request.op);
+    if (!own) return store.handle(request);
     try {
-      const result =
-        request.op === 'open' ? await openSession(request.path) : closeSession(request.session);
-      return { id, ok: true, result };
+      return { id, ok: true, result: await own(request) };
     } catch (error) {
       return { id, ok: false, error: String((error && error.message) || error) };
     }
   }
+
+  const OWN_OPERATIONS = new Map([
+    ['open', (request) => openSession(request.path)],
+    ['close', (request) => closeSession(request.session)],
+    // Resolves once lessons stored now can open offline.
+    ['prepare', () => contentWorker.ensure().then(() => true)],
+  ]);
+
+  contentWorker.ensure().catch(() => undefined);
+  // A try made offline may still be waiting to time out: the one made now counts.
+  window.addEventListener('online', () => contentWorker.renew().catch(() => undefined));
 
   window.addEventListener('message', (event) => {
     if (!rules.isConnectRequest(event, window.parent, appOrigins)) return;

@@ -27,6 +27,10 @@ export function createFileStore(
   handle(request: unknown): Promise<HostReply>;
   serveFolder(folder: string, request: unknown): Promise<HostReply>;
 };
+export function createInstaller(install: () => Promise<unknown>): {
+  ensure(): Promise<unknown>;
+  renew(): Promise<unknown>;
+};
 
 declare const rules: {
   LESSON_PATH: typeof LESSON_PATH;
@@ -37,5 +41,6 @@ declare const rules: {
   addressPath: typeof addressPath;
   isConnectRequest: typeof isConnectRequest;
   createFileStore: typeof createFileStore;
+  createInstaller: typeof createInstaller;
 };
 export default rules;

@@ -245,6 +245,23 @@
     return { handle, serveFolder };
   }
 
+  /**
+   * An install that can fail, or be undone from outside: `ensure` joins the newest try or keeps
+   * its success, and tries anew after a failure; `renew` tries anew at once.
+   */
+  function createInstaller(install) {
+    let current = null;
+    function renew() {
+      const attempt = Promise.resolve().then(install);
+      current = attempt;
+      attempt.catch(() => {
+        if (current === attempt) current = null;
+      });
+      return attempt;
+    }
+    return { ensure: () => current || renew(), renew };
+  }
+
   return {
     LESSON_PATH,
     LESSON_CACHE,
@@ -254,5 +271,6 @@
     addressPath,
     isConnectRequest,
     createFileStore,
+    createInstaller,
   };
 });
