@@ -4,7 +4,13 @@
 import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
-import { expect, LESSON_CONTENT_ORIGIN, LESSON_HOST_ORIGIN, test } from './fixtures';
+import {
+  expect,
+  LESSON_CONTENT_ORIGIN,
+  LESSON_HOST_ORIGIN,
+  test,
+  type StoreControl,
+} from './fixtures';
 
 const BEFORE = 'Lesson 1: Halves and Quarters';
 const HOSTILE = 'Lesson 2: Comparing Fractions';
@@ -21,6 +27,18 @@ async function pressBack(page: Page) {
     .toBe(true);
   await page.goBack();
   await expect(page.locator('iframe[title="lesson"]')).toHaveCount(0);
+}
+
+/** Signs the parent in with the lesson's package served as `zip`, and opens Mathematics. */
+async function openMathematicsServing(page: Page, store: StoreControl, zip: Uint8Array) {
+  await page.route(
+    (url) => url.pathname.endsWith(`/lessons/${HOSTILE_ID}.zip`),
+    (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(zip) }),
+  );
+  await store.signIn('parent@demo.test');
+  await page.goto('/home/dashboard');
+  await page.getByText('Amani Wanjiru').click();
+  await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
 }
 
 // What the hostile lesson tries, each step's outcome written where the test can read it.
@@ -152,14 +170,7 @@ test('a hostile lesson changes nothing: the lessons before and after it play the
   context,
   store,
 }) => {
-  await page.route(
-    (url) => url.pathname.endsWith(`/lessons/${HOSTILE_ID}.zip`),
-    (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(HOSTILE_LESSON) }),
-  );
-  await store.signIn('parent@demo.test');
-  await page.goto('/home/dashboard');
-  await page.getByText('Amani Wanjiru').click();
-  await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
+  await openMathematicsServing(page, store, HOSTILE_LESSON);
   await page.getByText('Fractions', { exact: true }).click();
   for (const title of [BEFORE, HOSTILE]) {
     await lessonRow(page, title).click();
@@ -238,14 +249,7 @@ test('a lesson that unregisters the content worker: lessons open offline again o
   context,
   store,
 }) => {
-  await page.route(
-    (url) => url.pathname.endsWith(`/lessons/${HOSTILE_ID}.zip`),
-    (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(DROPPER_LESSON) }),
-  );
-  await store.signIn('parent@demo.test');
-  await page.goto('/home/dashboard');
-  await page.getByText('Amani Wanjiru').click();
-  await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
+  await openMathematicsServing(page, store, DROPPER_LESSON);
   const download = async (title: string) => {
     await lessonRow(page, title).click();
     await expect(lessonRow(page, title)).toContainText('Tap to Play');
