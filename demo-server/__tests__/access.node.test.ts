@@ -398,7 +398,7 @@ describe('ids the server makes', () => {
     ],
     ['an account and its school', register, null],
   ])(
-    '%s made after a delete, or after a reset, has an id of its own',
+    '%s made after a delete (where there is one) and after a reset has an id of its own',
     async (_kind, make, drop) => {
       const ids = [await make()];
       if (drop) {
