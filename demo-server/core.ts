@@ -19,6 +19,8 @@ export type DemoRequest = {
   rawBody: Buffer;
   /** The bearer token of the request, '' when none. */
   token: string;
+  /** The address the connection comes from; forwarded-for headers are not believed. */
+  client: string;
 };
 
 export type DemoReply = {
@@ -233,6 +235,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           body,
           rawBody,
           token,
+          client: req.socket.remoteAddress ?? '',
         };
         const reply = await read(request);
         return sendJson(reply.status ?? 200, reply.body ?? null);
@@ -274,6 +277,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           query: url.searchParams,
           headers: req.headers,
           token,
+          client: req.socket.remoteAddress ?? '',
         };
         let refused: DemoReply | undefined;
         for (const check of gates) refused ??= check(head, route.pattern);

@@ -308,6 +308,18 @@ describe('a sign-in that fails', () => {
       { status: 401, body: { message: 'Invalid username or password' } },
       'Invalid username or password',
     ],
+    [
+      'too many sign-ins',
+      {},
+      {
+        status: 429,
+        body: {
+          success: false,
+          message: 'Too many failed sign-ins for this user name. Try again in 15 minutes.',
+        },
+      },
+      'Too many failed sign-ins for this user name. Try again in 15 minutes.',
+    ],
     ['an error status without a body', {}, { status: 502 }, 'An error occurred during login'],
     ['a network failure', {}, 'network', 'An error occurred during login'],
   ])('%s: one error toast, nothing stored, no navigation', async (_case, typed, reply, toast) => {

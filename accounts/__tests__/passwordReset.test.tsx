@@ -151,6 +151,14 @@ describe('the reset screen', () => {
     ],
     ['a no without a message', { body: {} }, 'Failed to reset password'],
     ['an error reply', { status: 400, body: { message: 'Expired' } }, 'Expired'],
+    [
+      'a refusal of too many codes',
+      {
+        status: 429,
+        body: { success: false, message: 'Too many wrong codes. Try again in 9 minutes.' },
+      },
+      'Too many wrong codes. Try again in 9 minutes.',
+    ],
     ['a failure without a reply', 'network', 'An error occurred while resetting password'],
   ])('shows %s and stays', async (_case, reply, toast) => {
     stubServer({ 'POST auth/set-new-password': () => reply });

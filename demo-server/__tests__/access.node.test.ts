@@ -341,3 +341,104 @@ describe('request bodies', () => {
     }
   });
 });
+
+describe('ids the server makes', () => {
+  const PRIVATE = 'asm-school-sch1-term1';
+  /** The id of what a request made. */
+  const made = (reply: Reply, pick = (data: any) => data.id as string) => {
+    expect(reply.status).toBeLessThan(300);
+    return pick(reply.body.data);
+  };
+  const askQuestion = async (token: string, assessmentId: string) =>
+    made(
+      await call('POST /assessments/assessment-questions', token, {
+        assessmentId,
+        type: 'Open Ended',
+      }),
+    );
+  const addProgress = async (studentId: string, progressId?: string) =>
+    made(
+      await call('POST /student-progress', parent, { studentId, progressId, lessonId: 'l-1' }),
+      (data) => data.progressId,
+    );
+  let registered = 0;
+  const register = async () => {
+    const email = `parent.${(registered += 1)}@demo.test`;
+    const body = { firstName: 'Zawadi', lastName: 'Moraa', email, phoneNumber: '0712345678' };
+    const reply = await call('POST /schools/parent-register', undefined, {
+      ...body,
+      password: 'Strong#1',
+      countryId: 'country-ke',
+      region: 'Mombasa',
+    });
+    return made(reply, (data) => `${data.school.id} ${data.userProfile.id}`);
+  };
+
+  type Kind = [string, () => Promise<string>, ((id: string) => Promise<number>) | null];
+  it.each<Kind>([
+    [
+      'an assessment question',
+      () => askQuestion(school, PRIVATE),
+      (id) => statusOf(`DELETE /assessments/questions/${id}`, school),
+    ],
+    [
+      'an assessment',
+      async () => made(await call('POST /assessments', school, { title: 'Quiz' })),
+      (id) => statusOf(`DELETE /assessments/${id}`, school),
+    ],
+    [
+      'a learner',
+      async () => made(await call('POST /students', parent, { fullName: 'Baraka', otp: '1234' })),
+      (id) => statusOf(`DELETE /students/${id}?otp=1234`, parent),
+    ],
+    [
+      'a progress record',
+      () => addProgress('stu-1'),
+      (id) => statusOf(`DELETE /student-progress/${id}`, parent),
+    ],
+    ['an account and its school', register, null],
+  ])(
+    '%s made after a delete (where there is one) and after a reset has an id of its own',
+    async (_kind, make, drop) => {
+      const ids = [await make()];
+      if (drop) {
+        expect(await drop(ids[0])).toBe(200);
+        ids.push(await make());
+      }
+      server.reset();
+      parent = await demoToken(server.url, 'parent@demo.test');
+      school = await demoToken(server.url, 'school@demo.test');
+      ids.push(await make());
+      expect(new Set(ids).size).toBe(ids.length);
+    },
+  );
+
+  it('lets an account delete only its own question, though the other made one since', async () => {
+    const homeQuiz = made(await call('POST /assessments', parent, { title: 'Home quiz' }));
+    const schoolFirst = await askQuestion(school, PRIVATE);
+    const parentOwn = await askQuestion(parent, homeQuiz);
+    expect(await statusOf(`DELETE /assessments/questions/${schoolFirst}`, school)).toBe(200);
+    const schoolNext = await askQuestion(school, PRIVATE);
+    expect(schoolNext).not.toBe(parentOwn);
+
+    expect(await statusOf(`DELETE /assessments/questions/${schoolNext}`, parent)).toBe(403);
+    expect(await statusOf(`DELETE /assessments/questions/${parentOwn}`, parent)).toBe(200);
+    const left = await call(`GET /assessments/${PRIVATE}/assessment-questions`, school);
+    expect(left.body.data.map((q: { id: string }) => q.id)).toEqual(
+      expect.arrayContaining([schoolNext]),
+    );
+    expect(left.body.data).toHaveLength(5);
+  });
+
+  it('never makes a progress id a device already chose', async () => {
+    const first = await addProgress('stu-1');
+    const chosen = first.replace(/\d+$/, (n) => String(Number(n) + 1));
+    await addProgress('stu-2', chosen);
+    const next = await addProgress('stu-1');
+    expect(next).not.toBe(chosen);
+    expect(await statusOf(`DELETE /student-progress/${next}`, parent)).toBe(200);
+    expect((await call(`GET /student-progress/${chosen}`, parent)).body.data).toMatchObject({
+      studentId: 'stu-2',
+    });
+  });
+});

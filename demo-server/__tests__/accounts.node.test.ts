@@ -11,19 +11,36 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-type Reply = { status: number; body: any };
+type Reply = { status: number; body: any; retryAfter?: string };
+
+/** Where a request comes from: the loopback address it leaves from, and headers that claim more. */
+type Client = { from?: string; headers?: Record<string, string> };
 
 // Plain node:http: the test environment's fetch is the app's polyfill, not Node's.
-function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
+function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  client: Client = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      ...client.headers,
+    };
     if (token) headers.authorization = `Bearer ${token}`;
-    const req = httpRequest(server.url + path, { method, headers }, (res) => {
+    const options = { method, headers, localAddress: client.from ?? '127.0.0.1' };
+    const req = httpRequest(server.url + path, options, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body: text ? JSON.parse(text) : null,
+          retryAfter: res.headers['retry-after'],
+        }),
       );
     });
     req.on('error', reject);
@@ -31,8 +48,14 @@ function call(method: string, path: string, body?: unknown, token?: string): Pro
   });
 }
 
-const login = async (userName: string, password: string) =>
-  call('POST', '/auth/login', { userName, password, rememberMe: true, deviceType: 'x' });
+const login = async (userName: string, password: string, client?: Client) =>
+  call(
+    'POST',
+    '/auth/login',
+    { userName, password, rememberMe: true, deviceType: 'x' },
+    '',
+    client,
+  );
 
 const registrationBody = (email = 'new.parent@demo.test') => ({
   schoolName: 'Zawadi Moraa',
@@ -204,5 +227,112 @@ describe('learner update and delete', () => {
     expect((await call('DELETE', '/students/stu-1?otp=1234', undefined, mine)).status).toBe(200);
     const left = await call('GET', '/students/school/home-1', undefined, mine);
     expect(left.body.data.map((s: { id: string }) => s.id)).toEqual(['stu-2']);
+  });
+});
+
+describe('guessing', () => {
+  const MINUTE = 60 * 1000;
+  let now = Date.parse('2026-03-02T08:00:00Z');
+  const wait = (ms: number) => void (now += ms);
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const sentCode = async (userName = 'parent@demo.test'): Promise<string | undefined> => {
+    await call('POST', '/auth/forget-password', { userName });
+    return (await call('GET', '/__control/outbox')).body[userName];
+  };
+  const reset = (token: string, client?: Client) =>
+    call('POST', '/auth/set-new-password', { token, newPassword: 'fresh123' }, '', client);
+  const elsewhere: Client = { from: '127.0.0.2' };
+  // A header anyone can write does not make a new client.
+  const claimingElsewhere: Client = { headers: { 'x-forwarded-for': '203.0.113.7' } };
+  /** A code no account holds: one digit more than any the server sends. */
+  const wrongCode = (n: number) => String(1000000 + n);
+
+  const expectRefused = (reply: Reply, message: RegExp) => {
+    expect(reply.status).toBe(429);
+    expect(reply.body).toMatchObject({ success: false, message: expect.stringMatching(message) });
+    expect(Number(reply.retryAfter)).toBeGreaterThan(0);
+  };
+
+  describe('passwords', () => {
+    const failTimes = async (times: number, userName = 'parent@demo.test') => {
+      for (let i = 0; i < times; i++) {
+        expect((await login(userName, `wrong-${i}`)).status).toBe(401);
+      }
+    };
+
+    it('after 10 wrong ones for a user name, refuses its sign-in from that client for 15 minutes', async () => {
+      await failTimes(10);
+      expectRefused(await login('parent@demo.test', 'Demo#2026'), /Too many failed sign-ins/);
+      // The account's phone number shares the count; other accounts and clients do not.
+      expectRefused(await login('0700000001', 'Demo#2026'), /Try again in 15 minutes/);
+      expectRefused(await login('parent@demo.test', 'Demo#2026', claimingElsewhere), /Too many/);
+      expect((await login('school@demo.test', 'Demo#2026')).status).toBe(200);
+      expect((await login('parent@demo.test', 'Demo#2026', elsewhere)).status).toBe(200);
+
+      wait(14 * MINUTE);
+      expectRefused(await login('parent@demo.test', 'Demo#2026'), /Try again in 1 minute\./);
+      wait(MINUTE);
+      expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+    });
+
+    it('counts only the wrong ones of the last 15 minutes, until a right one', async () => {
+      await failTimes(9);
+      wait(15 * MINUTE);
+      await failTimes(9);
+      expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+      await failTimes(9);
+      expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+    });
+
+    it('counts user names no account has, and forgets every count at the test reset', async () => {
+      await failTimes(10, 'nobody@demo.test');
+      expectRefused(await login('nobody@demo.test', 'x'), /Too many failed sign-ins/);
+      await failTimes(10);
+      await server.reset();
+      expect((await login('parent@demo.test', 'Demo#2026')).status).toBe(200);
+    });
+  });
+
+  describe('reset codes', () => {
+    it('after 5 wrong ones, refuses every code from that client until 15 minutes have passed', async () => {
+      for (let i = 0; i < 5; i++) expect((await reset(wrongCode(i))).status).toBe(400);
+      wait(5 * MINUTE);
+      const code = (await sentCode())!;
+      expectRefused(await reset(code), /Too many wrong codes/);
+      expectRefused(await reset(code, claimingElsewhere), /Too many wrong codes/);
+      // Another client is not held up by this one's guesses.
+      expect((await reset(wrongCode(9), elsewhere)).status).toBe(400);
+
+      wait(10 * MINUTE);
+      expect((await reset(code)).status).toBe(200);
+      expect((await login('parent@demo.test', 'fresh123')).status).toBe(200);
+    });
+
+    it('keeps counting wrong codes after a right one', async () => {
+      // Else a code for an account of one's own would buy fresh guesses at everyone else's.
+      for (let i = 0; i < 4; i++) await reset(wrongCode(i));
+      expect((await reset((await sentCode('school@demo.test'))!)).status).toBe(200);
+      expect((await reset(wrongCode(4))).status).toBe(400);
+      expectRefused(await reset((await sentCode())!), /Too many wrong codes/);
+      await server.reset();
+      expect((await reset((await sentCode())!)).status).toBe(200);
+    });
+
+    it.each([
+      ['works a moment before 15 minutes', 15 * MINUTE - 1000, 200],
+      ['has expired at 15 minutes', 15 * MINUTE, 400],
+    ])('sent for an account, %s', async (_case, later, status) => {
+      const code = (await sentCode())!;
+      wait(later);
+      const outbox = (await call('GET', '/__control/outbox')).body;
+      expect(outbox['parent@demo.test']).toBe(status === 200 ? code : undefined);
+      const reply = await reset(code);
+      expect(reply.status).toBe(status);
+      if (status === 400) expect(reply.body.message).toBe('Invalid or expired OTP');
+    });
   });
 });

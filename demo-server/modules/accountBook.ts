@@ -36,8 +36,6 @@ export function addAccount(account: DemoAccount, school: DemoSchool): void {
   registeredSchools.push(school);
 }
 
-export const registeredAccountCount = () => registered.length;
-
 /** A seeded school or one registered during the run. */
 export const findAnySchool = (id: string): DemoSchool | undefined =>
   findSchool(id) ?? registeredSchools.find((s) => s.id === id);

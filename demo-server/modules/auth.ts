@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { DemoModule } from '../core';
 import type { DemoAccount } from '../content/accounts';
 import { findAnyAccount, passwordOf } from './accountBook';
+import { guessLimit } from './guessLimit';
 
 const tokens = new Map<string, DemoAccount>();
 
@@ -29,19 +30,29 @@ export function openSession(account: DemoAccount) {
 }
 
 export const auth: DemoModule = (app) => {
-  app.onReset(() => tokens.clear());
+  const failedSignIns = guessLimit(10, 'Too many failed sign-ins for this user name.');
+  app.onReset(() => {
+    tokens.clear();
+    failedSignIns.clear();
+  });
 
   app.route('POST', '/auth/login', (req) => {
     const userName = typeof req.body?.userName === 'string' ? req.body.userName : '';
     const password = typeof req.body?.password === 'string' ? req.body.password : '';
     // The phone number of a profile signs in as well as its user name.
     const account = findAnyAccount(userName);
+    // Counted per account, so its e-mail and its phone number share one allowance.
+    const key = JSON.stringify([req.client, account?.userName ?? userName]);
+    const refused = failedSignIns.refusal(key);
+    if (refused) return refused;
     if (!account || passwordOf(account) !== password) {
+      failedSignIns.wrong(key);
       return {
         status: 401,
         body: { success: false, message: 'Invalid username or password' },
       };
     }
+    failedSignIns.forget(key);
     return { body: { success: true, message: 'Login successful', data: openSession(account) } };
   });
 

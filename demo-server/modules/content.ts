@@ -6,6 +6,7 @@ import { type DemoAssessment, assessmentQuestions, assessments } from '../conten
 import { findNode, lessons, root, servedLesson, servedTree } from '../content/curriculum';
 import { type DemoQuestion, lessonQuestions } from '../content/questions';
 import { accountForToken } from './auth';
+import { idMaker } from './ids';
 import { currentSchool, currentStudents } from './schools';
 
 const ok = (data: unknown, message = 'OK'): DemoReply => ({
@@ -56,6 +57,8 @@ export const content: DemoModule = (app: DemoApp) => {
   let editedAssessments = new Map<string, DemoAssessment>();
   let aQuestions: DemoQuestion[] = [];
   let lQuestions: DemoQuestion[] = [];
+  const newAssessmentId = idMaker('asm-new-');
+  const newQuestionId = idMaker('aq-new-');
 
   app.onReset(() => {
     extraAssessments = [];
@@ -174,7 +177,7 @@ export const content: DemoModule = (app: DemoApp) => {
     if (!canWrite(a, callerSchool(token))) return notYours;
     const q = {
       ...body,
-      id: `aq-new-${aQuestions.length + 1}`,
+      id: newQuestionId((id) => [...aQuestions, ...lQuestions].some((x) => x.id === id)),
       assessmentId: a.id,
     } as DemoQuestion;
     aQuestions.push(q);
@@ -186,7 +189,7 @@ export const content: DemoModule = (app: DemoApp) => {
     if (!q) return notFound('Question not found');
     const a = allAssessments().find((x) => x.id === q.assessmentId);
     if (!a || !canWrite(a, callerSchool(token))) return notYours;
-    aQuestions = aQuestions.filter((x) => x.id !== params.id);
+    aQuestions = aQuestions.filter((x) => x !== q);
     return ok(null, 'Question deleted');
   });
 
@@ -211,7 +214,7 @@ export const content: DemoModule = (app: DemoApp) => {
     const a = {
       curriculumId: DEMO_CURRICULUM.id,
       ...(body ?? {}),
-      id: `asm-new-${extraAssessments.length + 1}`,
+      id: newAssessmentId((id) => [...assessments, ...extraAssessments].some((x) => x.id === id)),
       schoolId: callerSchool(token),
     } as DemoAssessment;
     extraAssessments.push(a);

@@ -2,6 +2,7 @@
 // "sync/up" and "sync/down" write and read the same lists through `learnerRecords`.
 import type { DemoModule, DemoReply, DemoRequest } from '../core';
 import { accountForToken } from './auth';
+import { idMaker } from './ids';
 import { currentStudents } from './schools';
 
 export const RECORD_KINDS = [
@@ -93,14 +94,23 @@ function countBy(rows: Row[], field: string): Record<string, number> {
 }
 
 export const learnerRecordsModule: DemoModule = (app) => {
-  let madeIds = 0;
-  app.onReset(() => {
-    learnerRecords.clear();
-    madeIds = 0;
-  });
+  const newProgressId = idMaker('prog-');
+  app.onReset(() => learnerRecords.clear());
+
+  /** Whether any learner's progress holds the id (a device may have chosen it). */
+  const progressTaken = (id: string) =>
+    [...lists.keys()].some((studentId) =>
+      learnerRecords.get(studentId, 'progress').some((p) => progressId(p) === id),
+    );
 
   const addProgress = (row: Row) => {
-    const stored: Row = { ...row, progressId: row.progressId ?? `prog-${(madeIds += 1)}` };
+    const chosen =
+      (typeof row.progressId === 'string' && row.progressId !== '') ||
+      typeof row.progressId === 'number';
+    const stored: Row = {
+      ...row,
+      progressId: chosen ? row.progressId : newProgressId(progressTaken),
+    };
     const studentId: string = stored.studentId;
     learnerRecords.set(studentId, 'progress', [
       ...learnerRecords.get(studentId, 'progress'),

@@ -1,14 +1,9 @@
 // Parent registration: one request makes a home school, its parent and a signed-in session.
 import type { DemoModule, DemoReply } from '../core';
 import type { DemoAccount, DemoSchool } from '../content/accounts';
-import {
-  addAccount,
-  allAccounts,
-  findAnyAccount,
-  registeredAccountCount,
-  resetAccountBook,
-} from './accountBook';
+import { addAccount, allAccounts, findAnyAccount, resetAccountBook } from './accountBook';
 import { openSession } from './auth';
+import { counter } from './ids';
 
 const REQUIRED = [
   'firstName',
@@ -28,6 +23,8 @@ const refuse = (status: number, fieldErrors: Record<string, string[]>): DemoRepl
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 export const registration: DemoModule = (app) => {
+  // One number names the school, the parent and the school code of a registration.
+  const nextRegistration = counter();
   app.onReset(resetAccountBook);
 
   app.route('POST', '/schools/parent-register', ({ body }) => {
@@ -41,7 +38,7 @@ export const registration: DemoModule = (app) => {
     const taken = findAnyAccount(email) ?? allAccounts().find((a) => a.profile?.email === email);
     if (taken) return refuse(409, { email: ['An account with this email already exists'] });
 
-    const n = registeredAccountCount() + 1;
+    const n = nextRegistration();
     const now = new Date().toISOString();
     const school: DemoSchool = {
       id: `home-r${n}`,

@@ -4,9 +4,12 @@ import type { DemoModule, DemoReply } from '../core';
 import { cloneStudents, DEMO_OTP, type DemoSchool, type DemoStudent } from '../content/accounts';
 import { findAnySchool } from './accountBook';
 import { accountForToken } from './auth';
+import { idMaker } from './ids';
 
 let learners: DemoStudent[] = cloneStudents();
 let schoolEdits = new Map<string, DemoSchool>();
+const newStudentId = idMaker('stu-new-');
+const newAdmissionNumber = idMaker((n) => `NVHS-2${String(n).padStart(5, '0')}`);
 
 export const currentStudents = (): readonly DemoStudent[] => learners;
 
@@ -26,11 +29,9 @@ const fail = (status: number, message: string): DemoReply => ({
 const CODE_USAGES = ['add-student', 'delete-student'];
 
 export const schoolsModule: DemoModule = (app) => {
-  let createdCount = 0;
   app.onReset(() => {
     learners = cloneStudents();
     schoolEdits = new Map();
-    createdCount = 0;
   });
 
   // Only the owner may look its school up, by any name the owner goes by.
@@ -82,10 +83,11 @@ export const schoolsModule: DemoModule = (app) => {
     if (typeof body.fullName !== 'string' || body.fullName.trim() === '') {
       return fail(400, 'Student name is required');
     }
-    createdCount += 1;
     const { otp: _otp, ...fields } = body;
     const student: DemoStudent = {
-      admissionNumber: `NVHS-2${String(createdCount).padStart(5, '0')}`,
+      admissionNumber: newAdmissionNumber((number) =>
+        learners.some((s) => s.schoolId === account.schoolId && s.admissionNumber === number),
+      ),
       name: fields.fullName,
       profileImage: '',
       schoolName: currentSchool(account.schoolId)?.schoolName ?? '',
@@ -94,7 +96,7 @@ export const schoolsModule: DemoModule = (app) => {
       curriculumId: '',
       levelId: '',
       ...fields,
-      id: `stu-new-${createdCount}`,
+      id: newStudentId((id) => learners.some((s) => s.id === id)),
       schoolId: account.schoolId,
       createdAt: new Date().toISOString(),
     };
