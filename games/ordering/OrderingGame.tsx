@@ -17,7 +17,7 @@ import {
   buildEntries,
   isRightPosition,
   orderingItems,
-  validOrder,
+  readOrder,
   type OrderEntry,
 } from './ordering';
 
@@ -43,7 +43,7 @@ export function OrderingGame({
     [question.items, question.correctOrder],
   );
   const itemIds = items.map((item) => item.id);
-  const given = validOrder(initialOrder);
+  const given = readOrder(initialOrder, items);
 
   const [entries, setEntries] = useState<OrderEntry[]>(() =>
     buildEntries(given.length > 0 ? given : shuffled(itemIds), items),
