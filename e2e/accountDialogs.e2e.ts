@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { students } from '../demo-server/content/accounts';
+
 import { addLearner, expect, test } from './fixtures';
 
 /** True when the point under the middle of the element's text belongs to it, not to a layer above. */
@@ -45,10 +47,19 @@ test.describe('on a phone', () => {
     await store.seedActiveLearner();
   });
 
-  test('an alert raised from a dialog stands above it and takes the focus', async ({ page }) => {
+  test('an alert raised from a dialog stands above it and takes the focus', async ({
+    page,
+    store,
+  }) => {
+    // A learner the server sent without a name.
+    await store.seed({ StudentsList: [students[0], { ...students[1], fullName: '' }] });
+    const saved: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') saved.push(request.postDataJSON());
+    });
     await page.goto('/manage-students/manage-students');
-    await page.getByRole('button', { name: 'Edit Baraka Wanjiru' }).click();
-    await page.getByPlaceholder('Enter student name').fill('   ');
+    await page.getByRole('button', { name: 'Edit Unknown Student' }).click();
+    await expect(page.getByText('Enter student name')).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).click();
 
     const alert = page.getByText('Student name is required');
@@ -60,11 +71,14 @@ test.describe('on a phone', () => {
 
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    // The edit dialog is still there, and the next save shows nothing stale.
-    await page.getByPlaceholder('Enter student name').fill('Baraka W. Otieno');
+    // The edit dialog is still there; a learner with a name then saves as it is.
+    await expect(page.getByText('Edit Student')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Edit Amani Wanjiru' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText('Baraka W. Otieno')).toBeVisible();
+    await expect(page.getByText('Edit Student')).toHaveCount(0);
     await expect(page.getByText('Student name is required')).toHaveCount(0);
+    await expect.poll(() => saved).toEqual([students[0]]);
   });
 });
 
