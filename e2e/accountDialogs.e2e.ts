@@ -125,6 +125,45 @@ test.describe('a toast on a phone', () => {
   });
 });
 
+/** Each field's placeholder, and whether its whole text fits the room the field gives it. */
+const placeholdersFit = (page: Page) =>
+  page.evaluate(() => {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return Array.from(document.querySelectorAll('input[placeholder]')).map((field) => {
+      const input = field as HTMLInputElement;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return [input.placeholder, measure.measureText(input.placeholder).width <= room] as const;
+    });
+  });
+
+test.describe('registration on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('shows every field name whole', async ({ page, store }) => {
+    await store.seed({ FirstLaunch: 'false' });
+    await page.goto('/auth/register');
+    // The pickers' names are texts cut with an ellipsis when they do not fit.
+    const textFits = (text: Locator) => text.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    const country = page.getByText('Country', { exact: true });
+    expect(await textFits(country)).toBe(true);
+    await country.click();
+    await page.getByText('Kenya', { exact: true }).click();
+    const region = page.getByText('Select Region');
+    await expect(region).toBeVisible();
+    expect(await textFits(region)).toBe(true);
+
+    expect(await placeholdersFit(page)).toEqual(
+      ['First Name', 'Last Name', 'Email', 'Phone Number', 'Password', 'Confirm Password'].map(
+        (name) => [name, true],
+      ),
+    );
+    await page.screenshot({ path: test.info().outputPath('registration.png') });
+  });
+});
+
 test.describe('code boxes', () => {
   test.beforeEach(async ({ store }) => {
     await store.seedActiveLearner();
