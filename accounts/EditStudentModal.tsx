@@ -6,7 +6,6 @@ import { ks } from '@/foundation/theme/kitScale';
 import type { Student } from '@/foundation/types';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { IconSymbol } from '@/foundation/ui/IconSymbol';
-import { Input } from '@/foundation/ui/Input';
 import { Typography } from '@/foundation/ui/Typography';
 
 import { orText } from './accountDetails';
@@ -33,7 +32,10 @@ function Shown({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The learner's details; only the name can be changed, the rest comes from the curriculum. */
+/**
+ * The learner's details as the account holds them. Nothing here changes them; "Save" sends the
+ * record back as it is.
+ */
 export function EditStudentModal({ visible, student, onClose, onSave }: EditStudentModalProps) {
   const [record, setRecord] = useState<Student>({ id: '' });
 
@@ -57,7 +59,7 @@ export function EditStudentModal({ visible, student, onClose, onSave }: EditStud
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >
-      <View style={styles.root}>
+      <View style={styles.root} testID="edit-student-dialog">
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -76,7 +78,7 @@ export function EditStudentModal({ visible, student, onClose, onSave }: EditStud
             </Typography>
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
             <View style={styles.avatar}>
               <Avatar imageUrl={record.profileImage} imageText={record.fullName} size={ks(88)} />
@@ -86,14 +88,7 @@ export function EditStudentModal({ visible, student, onClose, onSave }: EditStud
                 </Typography>
               </Pressable>
             </View>
-            <Input
-              label="Full Name"
-              required
-              placeholder="Enter student name"
-              value={record.fullName ?? ''}
-              onChangeText={(fullName) => setRecord((r) => ({ ...r, fullName }))}
-              autoCapitalize="words"
-            />
+            <Shown label="Full Name *" value={orText(record.fullName, 'Enter student name')} />
             <Shown
               label="Admission Number"
               value={orText(record.admissionNumber, 'Not assigned')}

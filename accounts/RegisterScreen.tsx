@@ -30,6 +30,8 @@ function AgreementBox({
         accessibilityRole="checkbox"
         accessibilityLabel={words}
         accessibilityState={{ checked }}
+        // The web build reads the checked state from here.
+        aria-checked={checked}
         onPress={onToggle}
         hitSlop={8}
         style={[styles.box, checked && styles.boxOn]}
@@ -106,22 +108,22 @@ export function RegisterScreen() {
             testID="region-picker"
           />
         ) : null}
-        <View style={styles.row}>
+        <View style={[styles.row, styles.wrapping]}>
           <Input
             placeholder="Password"
             value={form.password}
             onChangeText={(password) => update({ password })}
             secureTextEntry
             autoCapitalize="none"
-            style={styles.half}
+            style={styles.password}
           />
           <Input
-            placeholder="Confirm Pas.."
+            placeholder="Confirm Password"
             value={form.confirmPassword}
             onChangeText={(confirmPassword) => update({ confirmPassword })}
             secureTextEntry
             autoCapitalize="none"
-            style={styles.half}
+            style={styles.password}
           />
         </View>
         <AgreementBox
@@ -163,6 +165,9 @@ const styles = StyleSheet.create({
   raised: { zIndex: 10 },
   region: { zIndex: 9 },
   half: { flex: 1 },
+  // Side by side only while "Confirm Password" fits beside its eye; on a phone one under the other.
+  wrapping: { flexWrap: 'wrap', rowGap: 0 },
+  password: { flex: 1, minWidth: ks(220) },
   // Fields always grow with flex 1, so the country's 2/3 of that gives it two fifths of the row.
   country: { flex: 2 / 3, width: undefined },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: ks(4), marginBottom: ks(8) },

@@ -94,6 +94,48 @@ onEachDevice(() => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
+  test('registration has no serious finding, and its agreement boxes are checkboxes that say whether they are ticked', async ({
+    page,
+    store,
+  }) => {
+    await store.seed({ FirstLaunch: 'false' });
+    await page.goto('/auth/register');
+    const terms = page.getByRole('checkbox', { name: 'Terms and Conditions' });
+    const privacy = page.getByRole('checkbox', { name: 'Privacy Policy' });
+    await expect(terms).not.toBeChecked();
+    await expect(privacy).not.toBeChecked();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await terms.click();
+    await expect(terms).toBeChecked();
+    await expect(privacy).not.toBeChecked();
+    await privacy.focus();
+    await page.keyboard.press('Enter');
+    await expect(privacy).toBeChecked();
+    await terms.click();
+    await expect(terms).not.toBeChecked();
+  });
+
+  test('the side menu opens from a menu button reached with the keyboard', async ({
+    page,
+    store,
+  }) => {
+    await store.seedActiveLearner();
+    await page.goto('/home/dashboard');
+    await page.getByTestId('account-row-stu-1').click();
+    await expect(page.getByText('Select Student Account')).toBeHidden();
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    // Tab from the top of the page until the menu button holds the focus.
+    for (let tabs = 0; tabs < 20; tabs += 1) {
+      if (await menu.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Certificates Earned')).toBeVisible();
+  });
+
   test('the dashboard, assessments and levels pages have no serious accessibility finding', async ({
     page,
     store,

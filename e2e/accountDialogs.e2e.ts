@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { students } from '../demo-server/content/accounts';
+
 import { addLearner, expect, test } from './fixtures';
 
 /** True when the point under the middle of the element's text belongs to it, not to a layer above. */
@@ -45,10 +47,19 @@ test.describe('on a phone', () => {
     await store.seedActiveLearner();
   });
 
-  test('an alert raised from a dialog stands above it and takes the focus', async ({ page }) => {
+  test('an alert raised from a dialog stands above it and takes the focus', async ({
+    page,
+    store,
+  }) => {
+    // A learner the server sent without a name.
+    await store.seed({ StudentsList: [students[0], { ...students[1], fullName: '' }] });
+    const saved: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') saved.push(request.postDataJSON());
+    });
     await page.goto('/manage-students/manage-students');
-    await page.getByRole('button', { name: 'Edit Baraka Wanjiru' }).click();
-    await page.getByPlaceholder('Enter student name').fill('   ');
+    await page.getByRole('button', { name: 'Edit Unknown Student' }).click();
+    await expect(page.getByText('Enter student name')).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).click();
 
     const alert = page.getByText('Student name is required');
@@ -60,11 +71,14 @@ test.describe('on a phone', () => {
 
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    // The edit dialog is still there, and the next save shows nothing stale.
-    await page.getByPlaceholder('Enter student name').fill('Baraka W. Otieno');
+    // The edit dialog is still there; a learner with a name then saves as it is.
+    await expect(page.getByText('Edit Student')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Edit Amani Wanjiru' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText('Baraka W. Otieno')).toBeVisible();
+    await expect(page.getByText('Edit Student')).toHaveCount(0);
     await expect(page.getByText('Student name is required')).toHaveCount(0);
+    await expect.poll(() => saved).toEqual([students[0]]);
   });
 });
 
@@ -108,6 +122,45 @@ test.describe('a toast on a phone', () => {
     expect(word.shown).toBe(true);
     expect(word.right).toBeLessThanOrEqual(412);
     expect(word.bottom).toBeLessThanOrEqual(915);
+  });
+});
+
+/** Each field's placeholder, and whether its whole text fits the room the field gives it. */
+const placeholdersFit = (page: Page) =>
+  page.evaluate(() => {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return Array.from(document.querySelectorAll('input[placeholder]')).map((field) => {
+      const input = field as HTMLInputElement;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return [input.placeholder, measure.measureText(input.placeholder).width <= room] as const;
+    });
+  });
+
+test.describe('registration on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('shows every field name whole', async ({ page, store }) => {
+    await store.seed({ FirstLaunch: 'false' });
+    await page.goto('/auth/register');
+    // The pickers' names are texts cut with an ellipsis when they do not fit.
+    const textFits = (text: Locator) => text.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    const country = page.getByText('Country', { exact: true });
+    expect(await textFits(country)).toBe(true);
+    await country.click();
+    await page.getByText('Kenya', { exact: true }).click();
+    const region = page.getByText('Select Region');
+    await expect(region).toBeVisible();
+    expect(await textFits(region)).toBe(true);
+
+    expect(await placeholdersFit(page)).toEqual(
+      ['First Name', 'Last Name', 'Email', 'Phone Number', 'Password', 'Confirm Password'].map(
+        (name) => [name, true],
+      ),
+    );
+    await page.screenshot({ path: test.info().outputPath('registration.png') });
   });
 });
 

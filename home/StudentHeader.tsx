@@ -58,16 +58,16 @@ export function StudentHeader({
       end={{ x: 1, y: 0 }}
       style={styles.band}
     >
-      <View style={styles.menuFrame}>
-        <IconSymbol
-          name="line.3.horizontal"
-          size={24}
-          color="#ffffff"
-          // The drawer is the navigator around the dashboard; the action goes up to it.
-          onPress={() => navigation.dispatch({ type: 'TOGGLE_DRAWER' })}
-          testID="home-menu-button"
-        />
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        // The drawer is the navigator around the dashboard; the action goes up to it.
+        onPress={() => navigation.dispatch({ type: 'TOGGLE_DRAWER' })}
+        style={styles.menuFrame}
+        testID="home-menu-button"
+      >
+        <IconSymbol name="line.3.horizontal" size={24} color="#ffffff" />
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={() => setGradesOpen(true)}

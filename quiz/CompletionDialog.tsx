@@ -56,7 +56,10 @@ export function CompletionShell({
             style={[completionStyles.panel, entrance.panelStyle]}
           >
             {/* Shrinks to the panel's height, so a phone reaches the buttons by scrolling. */}
-            <ScrollView style={completionStyles.scroll}>
+            <ScrollView
+              style={completionStyles.scroll}
+              contentContainerStyle={completionStyles.scrollContent}
+            >
               <Animated.View style={entrance.contentStyle}>{children}</Animated.View>
             </ScrollView>
           </Animated.View>
@@ -157,6 +160,8 @@ export const completionStyles = StyleSheet.create({
     padding: 16,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  // Room under the last row of buttons for their shadows, which the scroll view clips.
+  scrollContent: { paddingBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   row: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
   card: {

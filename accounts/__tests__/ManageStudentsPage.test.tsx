@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, Text, TextInput } from 'react-native';
 
 import { formatJoinedDate, mostFrequentName } from '@/accounts/manageStudents';
 import { ManageStudentsPage } from '@/accounts/ManageStudentsPage';
@@ -131,40 +131,66 @@ describe('the figures', () => {
 });
 
 describe('editing', () => {
-  it('sends the renamed record and keeps it on the page, in the store and in the active learner', async () => {
-    setCookie('StudentsList', [amani, baraka]);
-    setCookie('ActiveStudent', amani);
-    const server = stubServer(routes());
-    renderPage();
-    await pressLabel('Edit Amani Wanjiru');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter student name'), 'Amani W. Njeri');
-    await act(async () => {
+  const save = () =>
+    act(async () => {
       fireEvent.press(screen.getByText('Save'));
     });
-    const [put] = server.to('PUT students/stu-1');
-    expect(put.body).toEqual({ ...amani, fullName: 'Amani W. Njeri' });
-    expect(
-      within(screen.getByTestId('learner-card-stu-1')).getByText('Amani W. Njeri'),
-    ).toBeTruthy();
-    expect(getCookie<Student[]>('StudentsList')?.map((s) => s.fullName)).toEqual([
-      'Amani W. Njeri',
-      'Baraka Wanjiru',
-    ]);
-    expect(screen.getByTestId('active-learner').props.children).toBe('Amani W. Njeri');
+
+  it('shows the four details as texts, with their fallbacks, and nothing to type into', async () => {
+    setCookie('StudentsList', [amani, { id: 'stu-3', fullName: 'Zawadi', schoolId: 'home-1' }]);
+    renderPage();
+    const dialog = () => within(screen.getByTestId('edit-student-dialog'));
+    await pressLabel('Edit Amani Wanjiru');
+    for (const text of [
+      'Full Name *',
+      'Amani Wanjiru',
+      'NVHS-100201',
+      'Grade 4',
+      'Demo Curriculum',
+    ]) {
+      expect(dialog().getByText(text)).toBeTruthy();
+    }
+    expect(dialog().UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Close'));
+
+    await pressLabel('Edit Zawadi');
+    expect(dialog().getByText('Not assigned')).toBeTruthy();
+    expect(dialog().getAllByText('Not specified')).toHaveLength(2);
   });
 
-  it('refuses a name of blanks with an alert and sends nothing', async () => {
-    setCookie('StudentsList', [amani]);
+  it('sends the learner as it is and keeps it on the page', async () => {
+    setCookie('StudentsList', [amani, baraka]);
     const server = stubServer(routes());
     renderPage();
     await pressLabel('Edit Amani Wanjiru');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter student name'), '   ');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Save'));
-    });
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Student name is required', undefined);
-    expect(server.calls).toHaveLength(0);
+    await save();
+    const [put] = server.to('PUT students/stu-1');
+    expect(put.body).toEqual(amani);
+    expect(screen.queryByText('Edit Student')).toBeNull();
+    expect(
+      within(screen.getByTestId('learner-card-stu-1')).getByText('Amani Wanjiru'),
+    ).toBeTruthy();
+    expect(getCookie<Student[]>('StudentsList')).toEqual([amani, baraka]);
   });
+
+  it.each([
+    ['absent', undefined],
+    ['of blanks', '   '],
+  ])(
+    'refuses a learner whose stored name is %s with an alert and sends nothing',
+    async (_, fullName) => {
+      setCookie('StudentsList', [{ ...amani, fullName }]);
+      const server = stubServer(routes());
+      renderPage();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText(/^Edit/));
+      });
+      await save();
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Student name is required', undefined);
+      expect(server.calls).toHaveLength(0);
+      expect(screen.getByText('Edit Student')).toBeTruthy();
+    },
+  );
 
   it('shows a failed save and keeps the list as it was', async () => {
     setCookie('StudentsList', [amani]);
@@ -175,13 +201,10 @@ describe('editing', () => {
     );
     renderPage();
     await pressLabel('Edit Amani Wanjiru');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter student name'), 'Someone Else');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Save'));
-    });
+    await save();
     expect(showToast).toHaveBeenCalledWith('error', 'Not your learner');
     expect(screen.getByText('Amani Wanjiru')).toBeTruthy();
-    expect(getCookie<Student[]>('StudentsList')?.[0].fullName).toBe('Amani Wanjiru');
+    expect(getCookie<Student[]>('StudentsList')).toEqual([amani]);
   });
 });
 

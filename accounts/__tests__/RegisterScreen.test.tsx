@@ -80,7 +80,7 @@ async function fillForm({ phone = '0712 345-678' } = {}) {
   type('Email', 'New.Parent@Demo.TEST');
   type('Phone Number', phone);
   type('Password', STRONG);
-  type('Confirm Pas..', STRONG);
+  type('Confirm Password', STRONG);
   fireEvent.press(screen.getByLabelText('Terms and Conditions'));
   fireEvent.press(screen.getByLabelText('Privacy Policy'));
 }
@@ -317,7 +317,7 @@ describe('the country and region choices', () => {
     type('Last Name', 'Moraa');
     type('Email', 'new@demo.test');
     type('Password', STRONG);
-    type('Confirm Pas..', STRONG);
+    type('Confirm Password', STRONG);
     fireEvent.press(screen.getByLabelText('Terms and Conditions'));
     fireEvent.press(screen.getByLabelText('Privacy Policy'));
     await submit();

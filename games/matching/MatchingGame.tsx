@@ -17,7 +17,7 @@ import {
   correctMap,
   pairColor,
   pairUp,
-  validMatches,
+  readMatches,
   type MatchItem,
   type Side,
 } from './matching';
@@ -39,15 +39,16 @@ export function MatchingGame({
 }: MatchingGameProps) {
   const tablet = useIsTablet();
   const [working, toggleMode] = useWorkingMode(mode, onModeChange);
-  const { ids, options, correct } = useMemo(
+  const items = useMemo(
     () => collectItems(question.pairs, question.correctPairs),
     [question.pairs, question.correctPairs],
   );
+  const { ids, options, correct } = items;
   const correctRight = useMemo(() => correctMap(correct), [correct]);
   const [columns] = useState(() => ({ left: shuffled(ids.left), right: shuffled(ids.right) }));
 
-  const [matches, setMatches] = useState<MatchPair[]>(() => validMatches(initialMatches));
-  const given = validMatches(initialMatches);
+  const given = readMatches(initialMatches, items);
+  const [matches, setMatches] = useState<MatchPair[]>(given);
   useOnValueChange(JSON.stringify(given), () => {
     if (given.length > 0) setMatches(given);
   });

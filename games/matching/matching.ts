@@ -30,6 +30,8 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
     right: new Map(),
   };
   const names: Record<Side, OptionNamer> = { left: optionNamer(), right: optionNamer() };
+  // Each place's earlier name ("left-0", "right-c1"), for answers stored under it.
+  const places: Record<Side, Map<string, string>> = { left: new Map(), right: new Map() };
 
   const correct: MatchPair[] = [];
   const walk = (list: RawPair[], source: 'pairs' | 'correctPairs') =>
@@ -38,10 +40,11 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
       for (const side of ['left', 'right'] as const) {
         const raw = pair[side];
         if (raw === undefined) continue;
-        const place = source === 'pairs' ? String(index) : `c${index}`;
-        const id = names[side](raw, `${side}-${place}`);
+        const place = `${side}-${source === 'pairs' ? index : `c${index}`}`;
+        const id = names[side](raw, place);
         if (id === null) continue;
         found[side] = id;
+        places[side].set(place, id);
         if (!options[side].has(id)) {
           options[side].set(id, optionRecord(raw, id));
           ids[side].push(id);
@@ -56,7 +59,27 @@ export function collectItems(pairs: unknown, correctPairs: unknown) {
       correct.push({ left: pair.left, right: pair.right });
     }
   }
-  return { ids, options, correct };
+  return { ids, options, correct, places };
+}
+
+export type MatchItems = ReturnType<typeof collectItems>;
+
+/**
+ * A stored item name as the board names the item today. Answers given while every option
+ * without an id was named by its place ("left-<i>" in the pairs, "left-c<i>" in the correct
+ * pairs) still name a text option that way; such a name stands for the item at that place.
+ */
+export function currentName(items: MatchItems, side: Side, name: string): string {
+  if (items.options[side].has(name)) return name;
+  return items.places[side].get(name) ?? name;
+}
+
+/** Well-formed stored pairs, in their order, in today's names. */
+export function readMatches(list: unknown, items: MatchItems): MatchPair[] {
+  return validMatches(list).map((m) => ({
+    left: currentName(items, 'left', m.left),
+    right: currentName(items, 'right', m.right),
+  }));
 }
 
 /** Left id to right id; a later correct pair with the same left replaces an earlier one. */

@@ -17,7 +17,7 @@ import {
   buildEntries,
   isRightPosition,
   orderingItems,
-  validOrder,
+  readOrder,
   type OrderEntry,
 } from './ordering';
 
@@ -43,7 +43,7 @@ export function OrderingGame({
     [question.items, question.correctOrder],
   );
   const itemIds = items.map((item) => item.id);
-  const given = validOrder(initialOrder);
+  const given = readOrder(initialOrder, items);
 
   const [entries, setEntries] = useState<OrderEntry[]>(() =>
     buildEntries(given.length > 0 ? given : shuffled(itemIds), items),
@@ -142,7 +142,8 @@ export function OrderingGame({
   );
 }
 
-// On phones the hint stands right under the list, not at the foot of the slide.
-const styles = StyleSheet.create({ column: { flexGrow: 0 } });
+// On phones the board is as tall as the list and the hint under it, so the hint stands right
+// under the list and the explanation below the board.
+const styles = StyleSheet.create({ column: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } });
 
 export default OrderingGame;

@@ -48,3 +48,19 @@ export function isRightPosition(correctIds: readonly string[], position: number,
 export function validOrder(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
+
+/**
+ * A stored item name as the list names the item today. Orders given while an item without a
+ * text id was named by its content (a picture by its data) still hold that content; it stands
+ * for the first item that has it.
+ */
+export function currentItemName(items: NamedOption[], name: string): string {
+  if (items.some((item) => item.id === name)) return name;
+  const named = items.find((item) => item.option.content === name);
+  return named ? named.id : name;
+}
+
+/** A stored order, in today's names. */
+export function readOrder(value: unknown, items: NamedOption[]): string[] {
+  return validOrder(value).map((name) => currentItemName(items, name));
+}

@@ -197,7 +197,7 @@ describe('learner header', () => {
 
   it('the menu button toggles the side menu', () => {
     render(<StudentHeader student={amani} students={[]} schoolType="HOME" {...handlers()} />);
-    fireEvent.press(screen.getByTestId('home-menu-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(mockDispatch).toHaveBeenCalledWith({ type: 'TOGGLE_DRAWER' });
   });
 

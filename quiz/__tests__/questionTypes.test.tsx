@@ -458,3 +458,112 @@ describe('review marks agree with the score', () => {
     if (name !== 'Grouping') expect(marks.right * MARKS).toBe(awardedMarks);
   });
 });
+
+// Answers stored before text options without ids were named by their text (matching) and
+// before pictures without ids were named by their place (ordering) keep their marks.
+describe('answers stored under the earlier option names', () => {
+  const bare = (content: string) => ({ type: 'text', content });
+  const matching: ScoringContent = {
+    pairs: [
+      { left: bare('1/2'), right: bare('one half') },
+      { left: bare('1/4'), right: bare('one quarter') },
+    ],
+    // The last pair stands only here, so its sides were named after their place in this list.
+    correctPairs: [
+      { left: bare('1/2'), right: bare('one half') },
+      { left: bare('1/4'), right: bare('one quarter') },
+      { left: bare('3/4'), right: bare('three quarters') },
+    ],
+  };
+  const ordering: ScoringContent = {
+    items: [picture('LONG'), picture('SHORT'), bare('a middle one')],
+    correctOrder: [picture('SHORT'), bare('a middle one'), picture('LONG')],
+  };
+  const pair = (left: string, right: string) => ({ left, right });
+
+  it.each([
+    [
+      'Matching',
+      'right',
+      matching,
+      {
+        matches: [
+          pair('left-1', 'right-1'),
+          pair('left-0', 'right-0'),
+          pair('left-c2', 'right-c2'),
+        ],
+      },
+      {
+        matches: [
+          pair('1/4', 'one quarter'),
+          pair('1/2', 'one half'),
+          pair('3/4', 'three quarters'),
+        ],
+      },
+    ],
+    [
+      'Matching',
+      'wrong',
+      matching,
+      {
+        matches: [
+          pair('left-0', 'right-1'),
+          pair('left-1', 'right-0'),
+          pair('left-c2', 'right-c2'),
+        ],
+      },
+      {
+        matches: [
+          pair('1/2', 'one quarter'),
+          pair('1/4', 'one half'),
+          pair('3/4', 'three quarters'),
+        ],
+      },
+    ],
+    [
+      'Ordering',
+      'right',
+      ordering,
+      { order: ['SHORT', 'a middle one', 'LONG'] },
+      { order: ['item-1', 'a middle one', 'item-0'] },
+    ],
+    [
+      'Ordering',
+      'wrong',
+      ordering,
+      { order: ['SHORT', 'LONG', 'a middle one'] },
+      { order: ['item-1', 'item-0', 'a middle one'] },
+    ],
+  ])(
+    '%s, the %s answer, scores and reviews as it does in the names of today',
+    (name, _, c, old, today) => {
+      const type = answerableType(name)!;
+      const content = withType(name, c);
+      const review = (fields: object) => {
+        const value = { type: name, ...fields } as QuestionResponseValue;
+        const { unmount } = render(
+          <type.Game
+            question={content}
+            mode="user"
+            onAnswerChange={() => {}}
+            onReset={() => {}}
+            {...initialPropsFor(name, value)}
+          />,
+        );
+        const seen = {
+          score: calculateQuestionScore(type.scoringContent(content), value),
+          marks: REVIEW_MARKS[name](),
+          // A row that draws its stored name instead of the item it names.
+          rawRows: screen.queryAllByText(/^(LONG|SHORT|left-|right-)/).length,
+        };
+        unmount();
+        return seen;
+      };
+      const earlier = review(old);
+      const now = review(today);
+      expect(earlier).toEqual(now);
+      expect(now.rawRows).toBe(0);
+      expect(now.marks.right).toBeGreaterThan(0);
+    },
+  );
+});
