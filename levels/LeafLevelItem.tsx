@@ -36,7 +36,7 @@ export function LeafLevelItem({
 }: LeafLevelItemProps) {
   const [open, setOpen] = useState(false);
   const rows = useMemo(() => sortLessonsByNumber(lessons ?? []), [lessons]);
-  const completed = (lessons ?? []).filter((l) => completedLessons?.has(l.id)).length;
+  const completed = (lessons ?? []).filter((l) => completedLessons?.has(String(l.id))).length;
   const count = lessonsCount ?? 0;
 
   const toggle = () => {
@@ -82,7 +82,7 @@ export function LeafLevelItem({
             <LessonListItem
               key={lesson.id}
               lesson={lesson}
-              isCompleted={!!completedLessons?.has(lesson.id)}
+              isCompleted={!!completedLessons?.has(String(lesson.id))}
               isInProgress={inProgressLessonId != null && lesson.id === inProgressLessonId}
               onPlay={(played, mode) => handlePlayLessons?.([played], mode)}
             />

@@ -30,7 +30,7 @@ import { showToast } from '@/foundation/ui/toast';
 import { Typography } from '@/foundation/ui/Typography';
 import { LocalPlayer } from '@/player/LocalPlayer';
 import { RemotePlayer } from '@/player/RemotePlayer';
-import { QuestionsSlider, type LessonForm, type SliderQuestion } from '@/quiz';
+import { QuestionsSlider, type LessonForm, type RunEnding, type SliderQuestion } from '@/quiz';
 import { hasAnswerableQuestion } from '@/quiz/slides';
 
 import { LeafLevelItem } from './LeafLevelItem';
@@ -42,6 +42,7 @@ import {
   chooseNextLesson,
   hasLevelFour as computeLevelFour,
   nextProgress,
+  playOfRun,
   quizCounts,
   readCompletionSet,
   storeCompletion,
@@ -262,11 +263,11 @@ export function LevelsPage() {
         setHeld(record);
         if (status === 'completed') {
           const leafId = s.levelFour ? lesson.levelId : String(s.levelThree?.id ?? '');
-          const set = new Set(s.completionSet).add(lesson.id);
+          const set = new Set(s.completionSet).add(String(lesson.id));
           live.current.completionSet = set;
           setCompletionSet(set);
           setInProgressLessonId(null);
-          storeCompletion(s.studentId, leafId, set, lesson.id);
+          storeCompletion(s.studentId, leafId, set, String(lesson.id));
         }
       } catch (error) {
         console.error('Error updating lesson progress:', error);
@@ -403,15 +404,21 @@ export function LevelsPage() {
 
   const closePlayer = useCallback(() => setPlayerOpen(false), []);
 
-  // 8. Quiz end
+  // 8. Quiz end: "Complete", "Next Lesson", or a run left without them (Back from its review,
+  // or its results left open when the page went away and closed at this opening). Each is
+  // recorded alike; only the dialog's endings move on.
   const onQuizComplete = useCallback(
-    (record: LessonForm, goNext: boolean) => {
+    (record: LessonForm, goNext: boolean, ending: RunEnding = goNext ? 'next' : 'close') => {
       const s = live.current;
-      if (s.studentId && playId.current && record) {
+      const play =
+        ending === 'left' && s.studentId && record
+          ? playOfRun(s.studentId, record.lessonId, record.submittedAt)
+          : playId.current;
+      if (s.studentId && play && record) {
         const counts = quizCounts(record.responses);
         completeLessonPlay({
           studentId: s.studentId,
-          playId: playId.current,
+          playId: play,
           responses: {
             contextId: record.lessonId,
             contextType: 'lesson',
@@ -439,6 +446,7 @@ export function LevelsPage() {
           'completed',
         );
       }
+      if (ending === 'left') return;
       setQuestionsShowing(false);
       setPlayerOpen(false);
       if (goNext) {

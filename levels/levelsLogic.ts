@@ -1,6 +1,7 @@
 // The levels page's rules that need no screen: the tree walk, the progress record, the
 // completion sets, the next lesson and the counts a finished quiz gives.
 import { getCertificatesByStudent } from '@/data/stores/certificates';
+import { getLessonPlays } from '@/data/stores/lessonPlayRecords';
 import type { StudentProgress } from '@/data/stores/progress';
 import { getCookie, setCookie } from '@/foundation/storage/cookies';
 import type { Lesson, LessonHierarchy, LevelNode, LevelOne } from '@/foundation/types';
@@ -127,31 +128,15 @@ export function progressLeaf(ctx: ProgressContext, lesson: ProgressLesson) {
 }
 
 /**
- * The lessons a progress record counts: those of the leaf level it is named after, or of every
- * shown leaf level in a learning area without level four; null when that leaf is not shown.
+ * A completion's count: the distinct lessons of the shown leaf levels (all those of the level
+ * three, which keeps one record) that are complete with this one, ids compared as text. Counted from the sets rather than added to the stored figure, so a
+ * lesson marked before its "Complete" (its certificate comes first) still counts, a repeat
+ * never does, and the count never passes the lessons there.
  */
-function countedLessons(ctx: ProgressContext, leafLevelId: string): string[] | null {
-  const leaves = ctx.levelFour
-    ? ctx.leafLevels.filter((l) => l.id === leafLevelId)
-    : ctx.leafLevels;
-  if (leaves.length === 0) return null;
-  return leaves.flatMap((leaf) => (leaf.lessons ?? []).map((l) => String(l.id)));
-}
-
-/**
- * A completion's count: the distinct lessons of the record's leaf level that are complete with
- * this one. Counted from the set rather than added to the stored figure, so a lesson marked
- * before its "Complete" (its certificate comes first) still counts, and a repeat never does.
- */
-function completedCount(
-  ctx: ProgressContext,
-  leafLevelId: string,
-  lessonId: string,
-  stored: number,
-): number {
-  const lessons = countedLessons(ctx, leafLevelId);
-  if (!lessons) return stored;
-  const done = new Set([...ctx.completionSet, lessonId]);
+function completedCount(ctx: ProgressContext, lessonId: string, stored: number): number {
+  const lessons = ctx.leafLevels.flatMap((leaf) => (leaf.lessons ?? []).map((l) => String(l.id)));
+  if (lessons.length === 0) return stored;
+  const done = new Set([...ctx.completionSet].map(String)).add(String(lessonId));
   return new Set(lessons.filter((id) => done.has(id))).size;
 }
 
@@ -173,9 +158,7 @@ export function nextProgress(
           ? { inProgressLessonId: lesson.id, inProgressLessonTitle: text(lesson.title) }
           : {}),
         completedLessons:
-          status === 'completed'
-            ? completedCount(ctx, String(held.leafLevelId ?? ''), lesson.id, completed)
-            : completed,
+          status === 'completed' ? completedCount(ctx, lesson.id, completed) : completed,
         playCount: (Number(held.playCount) || 0) + 1,
         lastPlayedDate: ctx.now,
         lastAccessedDate: ctx.now,
@@ -194,7 +177,7 @@ export function nextProgress(
     leafLevelName: leaf.name,
     hasLevelFour: ctx.levelFour,
     totalLessons: leaf.total,
-    completedLessons: status === 'completed' ? completedCount(ctx, leaf.id, lesson.id, 1) : 0,
+    completedLessons: status === 'completed' ? completedCount(ctx, lesson.id, 1) : 0,
     inProgressLessonId: lesson.id,
     inProgressLessonTitle: text(lesson.title),
     inProgressLessonIndex: 0,
@@ -225,10 +208,28 @@ export function chooseNextLesson(
   const at = activeId ? remembered.findIndex((l) => l.id === activeId) : -1;
   if (at >= 0 && at < remembered.length - 1) return remembered[at + 1];
   for (const leaf of leafLevels) {
-    const lesson = (leaf.lessons ?? []).find((l) => !completed.has(l.id));
+    const lesson = (leaf.lessons ?? []).find((l) => !completed.has(String(l.id)));
     if (lesson) return { ...lesson, levelId: leaf.id };
   }
   return null;
+}
+
+/**
+ * The play whose questions gave a run: the lesson's latest play whose question phase had begun
+ * when the run was submitted. A run left open when its page went away is ended at a later
+ * opening, whose own play began after it.
+ */
+export function playOfRun(
+  studentId: string,
+  lessonId: string,
+  submittedAt: string | undefined,
+): string | null {
+  const submitted = Date.parse(submittedAt ?? '');
+  if (Number.isNaN(submitted)) return null;
+  const plays = getLessonPlays(studentId, String(lessonId)).filter(
+    (play) => Date.parse(play.questionsTimeStart ?? '') <= submitted,
+  );
+  return plays[plays.length - 1]?.playId ?? null;
 }
 
 type Counted = { attempted?: boolean; awardedMarks?: number; totalMarks?: number };

@@ -9,7 +9,7 @@ import {
 
 import { AssessmentCompletionModal } from './AssessmentCompletionModal';
 import { scoreRun } from './completion';
-import { QuestionsSliderCore } from './QuestionsSliderCore';
+import { QuestionsSliderCore, type RunEnding } from './QuestionsSliderCore';
 import type { GameResponseRecord } from './records';
 import type { SliderQuestion } from './slides';
 
@@ -63,7 +63,8 @@ export function AssessmentQuestionsSlider({
   // Worked out once per submitted run, before the run itself is recorded.
   const [lines] = useState(() => new WeakMap<GameResponseRecord, AttemptLine>());
 
-  const finish = (record: GameResponseRecord, how: 'next' | 'close') => {
+  // However the run ends, "Close" or left from its review, it is one attempt.
+  const finish = (record: GameResponseRecord, how: RunEnding) => {
     if (record.status === 'submitted') {
       saveAssessmentAttempt({
         studentId,
@@ -73,6 +74,8 @@ export function AssessmentQuestionsSlider({
         attemptId,
       });
     }
+    // A left run's player is already going.
+    if (how === 'left') return;
     onComplete(record);
     if (how === 'close') onClose?.();
   };

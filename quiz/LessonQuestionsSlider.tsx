@@ -3,7 +3,7 @@ import React from 'react';
 import type { LessonHierarchy } from '@/foundation/types';
 
 import { LessonCompletionModal, type LessonForm } from './LessonCompletionModal';
-import { QuestionsSliderCore } from './QuestionsSliderCore';
+import { QuestionsSliderCore, type RunEnding } from './QuestionsSliderCore';
 import type { GameResponseRecord } from './records';
 import type { SliderQuestion } from './slides';
 
@@ -15,7 +15,8 @@ export interface LessonQuestionsSliderProps<R = GameResponseRecord> {
   lessonTitle: string;
   lessonHierarchy: LessonHierarchy;
   hasNextLesson?: boolean;
-  onComplete: (record: R, goNext: boolean) => void;
+  /** `ending` "left": the run ended without its dialog; the owner records it and stays. */
+  onComplete: (record: R, goNext: boolean, ending: RunEnding) => void;
 }
 
 /** The lesson form of a run record; the level and hierarchy fall back to the player's own. */
@@ -65,7 +66,7 @@ export function LessonQuestionsSlider({
       title={lessonTitle}
       metadata={{ levelId: activeLevelId, lessonHierarchy }}
       hasNext={hasNextLesson}
-      onComplete={(record, how) => onComplete(record, how === 'next')}
+      onComplete={(record, how) => onComplete(record, how === 'next', how)}
       renderCompletionModal={({ visible, response, onRepeat, onRevision, onNext, onClose }) => (
         <LessonCompletionModal
           visible={visible}
@@ -91,8 +92,8 @@ export function QuestionsSlider({ onComplete, ...props }: LessonQuestionsSliderP
   return (
     <LessonQuestionsSlider
       {...props}
-      onComplete={(record, goNext) =>
-        onComplete(toLessonForm(record, props.activeLevelId, props.lessonHierarchy), goNext)
+      onComplete={(record, goNext, ending) =>
+        onComplete(toLessonForm(record, props.activeLevelId, props.lessonHierarchy), goNext, ending)
       }
     />
   );

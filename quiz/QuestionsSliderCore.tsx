@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -41,9 +41,16 @@ export interface CompletionArgs {
   onClose: () => void;
 }
 
+/**
+ * How a submitted run ended: its dialog's next step or close, or "left" without them (the
+ * slider went away under its review or results, or a lesson's next opening closed it). A left
+ * run is recorded as a closed one, and its owner moves to no other screen for it.
+ */
+export type RunEnding = 'next' | 'close' | 'left';
+
 /** The run's context comes in as properties and follows their changes. */
 export interface QuestionsSliderCoreProps extends RunContext {
-  onComplete: (record: GameResponseRecord, how: 'next' | 'close') => void;
+  onComplete: (record: GameResponseRecord, how: RunEnding) => void;
   renderCompletionModal: (args: CompletionArgs) => React.ReactNode;
   hasNext?: boolean;
 }
@@ -62,11 +69,28 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
   } = props;
   const { width } = useWindowDimensions();
 
-  const [run] = useState(() =>
-    createSliderRun({ questions, contextId, contextType, studentId, title, metadata }),
-  );
+  const [opening] = useState(() => {
+    const made = createSliderRun({ questions, contextId, contextType, studentId, title, metadata });
+    return { run: made, left: made.load() };
+  });
+  const { run } = opening;
   const [record, setRecord] = useState(() => run.record());
   useEffect(() => run.subscribe(setRecord), [run]);
+  // Endings that come from no button reach the owner's latest callback.
+  const completeRef = useRef(onComplete);
+  useEffect(() => {
+    completeRef.current = onComplete;
+  });
+  const endLeft = useCallback((left: GameResponseRecord | null) => {
+    if (left) completeRef.current(left, 'left');
+  }, []);
+  // A run this opening ended is handed over once, after the owner has drawn the slider.
+  const leftAtOpening = useRef(opening.left);
+  useEffect(() => {
+    const left = leftAtOpening.current;
+    leftAtOpening.current = null;
+    endLeft(left);
+  }, [endLeft]);
   useEffect(() => watchUnsavedAnswers(), []);
   useEffect(() => preloadGameComponents(), []);
   useEffect(() => {
@@ -83,7 +107,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
       return;
     }
     run.flush();
-    run.load();
+    endLeft(run.load());
     setMode(startMode());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, studentId, contextId, contextType]);
@@ -116,10 +140,12 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
 
   useEffect(
     () => () => {
-      run.dispose();
       gates.cancelAll();
+      // Gone under its review or results (Back, or the owner closing the player): the run
+      // ends as its dialog would have ended it.
+      endLeft(run.dispose());
     },
-    [run, gates],
+    [run, gates, endLeft],
   );
 
   const answers = new Map<string, QuestionResponseRecord>();
@@ -162,7 +188,7 @@ export function QuestionsSliderCore(props: QuestionsSliderCoreProps) {
 
   const finish = (how: 'next' | 'close') =>
     ending(() => {
-      const finished = run.finish();
+      const finished = run.end();
       if (finished) onComplete(finished, how);
     });
 

@@ -8,7 +8,7 @@ export { LessonCompletionModal } from './LessonCompletionModal';
 
 export type { AssessmentQuestionsSliderProps } from './AssessmentQuestionsSlider';
 export type { LessonQuestionsSliderProps } from './LessonQuestionsSlider';
-export type { CompletionArgs, QuestionsSliderCoreProps } from './QuestionsSliderCore';
+export type { CompletionArgs, QuestionsSliderCoreProps, RunEnding } from './QuestionsSliderCore';
 export type { LessonForm } from './LessonCompletionModal';
 export type { SliderQuestion } from './slides';
 export type { ContextType, QuestionMode, QuestionResponseValue } from './types';

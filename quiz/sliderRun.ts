@@ -36,8 +36,12 @@ export interface SliderRun {
   /** Calls the listener on every change of the run record; returns the unsubscribe. */
   subscribe(listener: (record: GameResponseRecord | null) => void): () => void;
   setContext(context: RunContext): void;
-  /** Loads the newest open record of the context (none without a learner or context id). */
-  load(): void;
+  /**
+   * Loads the newest open record of the context (none without a learner or context id). A
+   * lesson run found submitted (its results seen, then its page gone) is ended here and handed
+   * back, for its owner to record.
+   */
+  load(): GameResponseRecord | null;
   /** True while the run record is a submitted one: its answers stand until a retry. */
   locked(): boolean;
   /** False when the answer was refused because the run is submitted. */
@@ -54,9 +58,15 @@ export interface SliderRun {
   submit(): GameResponseRecord | null;
   /** Retry: closes the stored run; without a store the answers stay, open to change again. */
   repeat(): void;
-  /** Next or close: closes the stored run and hands back the submitted record held in memory. */
-  finish(): GameResponseRecord | null;
-  dispose(): void;
+  /**
+   * Ends a submitted run, once: closes the stored run and hands back the submitted record held
+   * in memory; null when the run is not submitted or was ended already. Every way out of a run
+   * whose results were seen comes here (its dialog's endings, the slider going away, the next
+   * opening of a lesson), so the owner records it exactly once.
+   */
+  end(): GameResponseRecord | null;
+  /** The slider goes: writes waiting answers and ends a submitted run still open (see end). */
+  dispose(): GameResponseRecord | null;
 }
 
 const EMPTY_METADATA: Record<string, unknown> = {};
@@ -70,6 +80,8 @@ export function createSliderRun(initial: RunContext): SliderRun {
   let current: GameResponseRecord | null = null;
   const queue = new Map<string, SaveResponseArgs>();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // The submitted run last ended, so that a second way out of it records nothing more.
+  let ended: GameResponseRecord | null = null;
 
   const metadata = () => context.metadata ?? EMPTY_METADATA;
   const setRecord = (record: GameResponseRecord | null) => {
@@ -135,7 +147,26 @@ export function createSliderRun(initial: RunContext): SliderRun {
     }
   };
 
-  const load = () => {
+  /** Whether the store still holds a submitted run of the context open; true without a store. */
+  const heldOpen = (): boolean => {
+    const { studentId, contextId, contextType } = context;
+    if (!studentId || !contextId) return true;
+    try {
+      const stored = getContextResponses(studentId, contextId, contextType);
+      return !!stored && isFinished(stored);
+    } catch {
+      return true;
+    }
+  };
+
+  const end = (): GameResponseRecord | null => {
+    if (!belongs(current) || !isFinished(current) || current === ended) return null;
+    invalidate();
+    ended = current;
+    return current;
+  };
+
+  const load = (): GameResponseRecord | null => {
     const { studentId, contextId, contextType } = context;
     let record: GameResponseRecord | null = null;
     if (studentId && contextId) {
@@ -145,11 +176,14 @@ export function createSliderRun(initial: RunContext): SliderRun {
         console.error('Failed to load responses', error);
       }
     }
-    // A lesson's questions opened again are played again: a run submitted and left unclosed
-    // (its results seen, then the page left) is closed as a retry closes it. An assessment's
-    // attempt still reopens for review, since only its "Close" records it.
-    if (record && contextType === 'lesson' && isFinished(record) && invalidate()) record = null;
     setRecord(record);
+    // A lesson's questions opened again are played again: a run submitted and left unclosed
+    // (its results seen, then the page left) ends now as its "Complete" would have ended it.
+    // An assessment's attempt still reopens for review and ends when it is left.
+    if (!record || contextType !== 'lesson' || !isFinished(record)) return null;
+    const left = end();
+    setRecord(null);
+    return left;
   };
 
   const run: SliderRun = {
@@ -356,16 +390,14 @@ export function createSliderRun(initial: RunContext): SliderRun {
       }
     },
 
-    finish() {
-      invalidate();
-      return current;
-    },
+    end,
 
     dispose() {
       flush();
+      // A run that another opening of the same questions closed meanwhile was recorded there.
+      return heldOpen() ? end() : null;
     },
   };
 
-  run.load();
   return run;
 }

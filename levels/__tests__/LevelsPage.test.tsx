@@ -48,13 +48,18 @@ jest.mock('@/player/lessonServerDriver', () => {
 jest.mock('@/player/lessonFileManager', () => ({
   lessonFileManager: { hasLessonFolder: async () => true, downloadAndUnzipFile: jest.fn() },
 }));
-// The quiz stands in as one button per way it can end.
-const mockQuiz: { props: Record<string, any> | null } = { props: null };
+// The quiz stands in with its properties; `gone` runs as it goes, as a run left in review ends.
+const mockQuiz: {
+  props: Record<string, any> | null;
+  gone: ((props: Record<string, any>) => void) | null;
+} = { props: null, gone: null };
 jest.mock('@/quiz', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   return {
     QuestionsSlider: (props: Record<string, any>) => {
       mockQuiz.props = props;
+      useEffect(() => () => mockQuiz.gone?.(mockQuiz.props!), []);
       return <Text>quiz of {props.activeLessonId}</Text>;
     },
   };
@@ -198,6 +203,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   storage.clearAll();
   mockQuiz.props = null;
+  mockQuiz.gone = null;
   mockDevice.length = 0;
   asked.length = 0;
   levelReply = () => ({ success: true, data: [] });
@@ -310,7 +316,10 @@ describe('the levels page', () => {
   });
 
   describe('the stored count of completed lessons', () => {
-    type Step = 'results' | 'complete' | 'leave' | `open ${string}`;
+    // results: "VIEW RESULTS"; complete: "Complete"; leave: the page goes with the results
+    // left open; back: Back from the review, which ends the run as the page goes; left: the
+    // opening that finds a run left open ends it.
+    type Step = 'results' | 'complete' | 'leave' | 'back' | 'left' | `open ${string}`;
     const wholeRecord = (completedLessons: number) => ({
       progressId: 'stu-1_math_leaf-whole',
       studentId: 'stu-1',
@@ -328,8 +337,8 @@ describe('the levels page', () => {
       lessonId,
     });
 
-    // Each sequence ends with the stored count equal to the distinct lessons completed in
-    // Whole Numbers, which is also what its card shows.
+    // Each sequence ends with the stored count equal to the distinct lessons completed under
+    // Numbers (Whole Numbers and Fractions), which is also what its cards show together.
     it.each<[string, Step[], Record<string, unknown>, number]>([
       ['the first completion', ['open les-w1', 'results', 'complete'], {}, 1],
       [
@@ -366,6 +375,35 @@ describe('the levels page', () => {
         'a completion in another leaf level of the level three',
         ['open les-w1', 'results', 'complete', 'open les-f1', 'results', 'complete'],
         {},
+        2,
+      ],
+      [
+        'a repeat in another leaf level',
+        [
+          'open les-f1',
+          'results',
+          'complete',
+          'open les-w1',
+          'results',
+          'complete',
+          'open les-f1',
+          'results',
+          'complete',
+        ],
+        {},
+        2,
+      ],
+      ['Back from the review of the results', ['open les-w1', 'results', 'back'], {}, 1],
+      [
+        'results left open by a page that went away, then the lesson opened again',
+        ['open les-w1', 'results', 'leave', 'open les-w1', 'left'],
+        {},
+        1,
+      ],
+      [
+        'a run ended at its next opening, then that new run completed',
+        ['open les-w1', 'results', 'leave', 'open les-w1', 'left', 'results', 'complete'],
+        {},
         1,
       ],
     ])('%s', async (_case, steps, stored, count) => {
@@ -391,7 +429,10 @@ describe('the levels page', () => {
       ] as never);
       let page = renderPage('level=math');
       let lessonId = '';
+      let submittedAt = '';
+      const leftRun = () => ({ lessonId, responses: [], status: 'submitted', submittedAt });
       for (const step of steps) {
+        await act(async () => jest.advanceTimersByTime(5000));
         if (step.startsWith('open ')) {
           lessonId = step.slice(5);
           const leaf = lessonId === 'les-f1' ? 'Fractions' : 'Whole Numbers';
@@ -408,8 +449,20 @@ describe('the levels page', () => {
             (c) => c.lessonId !== lessonId,
           );
           setCookie('Certificates_stu-1', [...held, certificate(lessonId)]);
+          submittedAt = new Date().toISOString();
         } else if (step === 'complete') {
           act(() => mockQuiz.props!.onComplete({ lessonId, responses: [] }, false));
+          await flush();
+        } else if (step === 'left') {
+          act(() => mockQuiz.props!.onComplete(leftRun(), false, 'left'));
+          await flush();
+          // The page stays on the new run's questions.
+          expect(screen.getByText(`quiz of ${lessonId}`)).toBeTruthy();
+        } else if (step === 'back') {
+          mockQuiz.gone = (props) => props.onComplete(leftRun(), false, 'left');
+          page.unmount();
+          mockQuiz.gone = null;
+          page = renderPage('level=math');
           await flush();
         } else {
           page.unmount();
@@ -417,14 +470,58 @@ describe('the levels page', () => {
           await flush();
         }
       }
-      expect(progress()).toEqual([
-        expect.objectContaining({ leafLevelId: 'leaf-whole', completedLessons: count }),
-      ]);
+      // One record for the level three, named after the leaf level played first there.
+      expect(progress()).toEqual([expect.objectContaining({ completedLessons: count })]);
       page.unmount();
       renderPage('level=math');
       await flush();
-      expect(screen.getByText(`${count}/2 Lessons Completed`)).toBeTruthy();
+      const shown = screen
+        .getAllByText(/^\d+\/\d+ Lessons Completed$/)
+        .map((line) => parseInt(String(line.props.children), 10));
+      expect(shown.reduce((sum, n) => sum + n, 0)).toBe(count);
     });
+  });
+
+  // A run ended without its dialog completes the play whose questions gave it, as "Complete"
+  // would have, and moves the page nowhere.
+  it.each<[string, boolean, string[]]>([
+    ['Back from its review', false, ['completed']],
+    ['its page gone, then the lesson opened again', true, ['completed', 'questions-started']],
+  ])('a run left by %s completes its own play', async (_, reopen, statuses) => {
+    let page = renderPage('level=math');
+    await playRowLesson('Lesson 1: les-w1');
+    await endFromLocalPage();
+    await act(async () => jest.advanceTimersByTime(5000));
+    const run = {
+      lessonId: 'les-w1',
+      levelId: 'leaf-whole',
+      responses: [{ questionId: 'q1', awardedMarks: 1, totalMarks: 1, attempted: true }],
+      status: 'submitted',
+      submittedAt: new Date().toISOString(),
+    };
+    if (reopen) {
+      page.unmount();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      page = renderPage('level=math');
+      await playRowLesson('Lesson 1: les-w1');
+      await endFromLocalPage();
+      act(() => mockQuiz.props!.onComplete(run, false, 'left'));
+      await flush();
+      expect(screen.getByText('quiz of les-w1')).toBeTruthy();
+    } else {
+      mockQuiz.gone = (props) => props.onComplete(run, false, 'left');
+      page.unmount();
+    }
+    const plays = getLessonPlays('stu-1', 'les-w1');
+    expect(plays.map((p) => p.status)).toEqual(statuses);
+    expect(plays[0]).toMatchObject({
+      totalQuestions: 1,
+      awardedMarks: 1,
+      performancePercentage: 100,
+      responses: { contextId: 'les-w1', submittedAt: run.submittedAt },
+    });
+    expect(progress()).toEqual([expect.objectContaining({ completedLessons: 1 })]);
+    expect(getCookie('student_stu-1_completed_lessons_leaf-whole')).toEqual(['les-w1']);
   });
 
   it('a device without a leaf level’s marks takes them from the certificates, and counts once', async () => {

@@ -476,15 +476,16 @@ describe('a submitted run under review', () => {
     expect(drawn.game!).toMatchObject({ mode: 'solution', initialAnswer: 'b' });
   });
 
-  it('an assessment attempt left in review opens again for review, and its answers stand', () => {
+  it('an assessment attempt whose page went away in review opens again for review, and its answers stand', () => {
     const assessment = { contextType: 'assessment' as const };
     const attempt = () => getContextResponses(STUDENT, LESSON, 'assessment');
-    const first = renderSlider([single('Q1')], assessment);
+    renderSlider([single('Q1')], assessment);
     report('b');
     press('VIEW RESULTS');
     act(() => lastCompletion().onRevision());
-    first.unmount();
+    // A reload: the first page is gone without a word, so nothing ended the run.
     renderSlider([single('Q1')], assessment);
+    expect(onComplete).not.toHaveBeenCalled();
     expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
     report('a');
     wait(1000);
@@ -508,13 +509,19 @@ describe('a submitted run under review', () => {
     });
   });
 
-  it('a lesson whose results were seen and left opens again as a new run in play', () => {
-    const { unmount } = submitAndShowSolution();
-    unmount();
+  it.each<[string, (view: ReturnType<typeof renderSlider>) => void]>([
+    ['left from its review', (view) => view.unmount()],
+    ['its page gone in review', () => {}],
+  ])('a lesson whose results were seen, %s, ends once and opens again in play', (_, leave) => {
+    leave(submitAndShowSolution());
     renderSlider([single('Q1')]);
     expect(drawn.game!.mode).toBe('play');
     expect(drawn.game!.initialAnswer ?? null).toBeNull();
-    // The submitted run stays submitted, closed as a retry closes it.
+    // Ended as its dialog would have ended it, by the slider going or by this opening.
+    expect(onComplete.mock.calls).toEqual([
+      [expect.objectContaining({ status: 'submitted', responses: [expect.anything()] }), 'left'],
+    ]);
+    // The submitted run stays submitted, closed.
     expect(getCookie(KEY)).toEqual([
       expect.objectContaining({ status: 'submitted', invalidated: true }),
     ]);

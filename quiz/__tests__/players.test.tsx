@@ -99,13 +99,70 @@ describe('AssessmentQuestionsSlider', () => {
     expect(screen.getByText('Attempt #2 • Best: 100% • Avg: 50%')).toBeTruthy();
   });
 
-  it('leaves the answers stored when closed before submitting', () => {
-    const { unmount } = play(() => {});
+  // However a run is left (a button, or Back taking the player away), a run whose results were
+  // seen is one attempt, numbered and timed from its start to its ending; the same questions
+  // then start a new run. Each step comes 20 s after the one before.
+  it.each<[string, string[], number | null, string | null]>([
+    ['"Close"', ['results', 'Close', 'gone'], 40, null],
+    ['"Do Revision", then Back', ['results', 'Do Revision', 'gone'], 60, null],
+    [
+      '"Do Revision", a later "VIEW RESULTS" and "Close"',
+      ['results', 'Do Revision', 'VIEW RESULTS', 'Close', 'gone'],
+      80,
+      null,
+    ],
+    ['Back at the results', ['results', 'gone'], 40, null],
+    ['"Retry Assessment", then Back', ['results', 'Retry Assessment', 'gone'], null, null],
+    ['Back before "VIEW RESULTS"', ['gone'], null, 'b'],
+  ])('left by %s', (_, steps, timeTaken, resumed) => {
+    const attemptId = startAssessmentAttempt({
+      studentId: STUDENT,
+      assessmentId: 'asmt-1',
+      assessmentTitle: 'KPSEA Mock',
+    });
+    const events: string[] = [];
+    const view = play((e) => events.push(e), attemptId);
     report('b');
-    unmount();
-    expect(loadStudentAssessmentAttempts(STUDENT)).toEqual([]);
+    for (const step of steps) {
+      act(() => jest.advanceTimersByTime(20_000));
+      if (step === 'results') press('VIEW RESULTS');
+      else if (step === 'gone') view.unmount();
+      else press(step);
+    }
+    const recorded = loadStudentAssessmentAttempts(STUDENT);
+    expect(recorded).toEqual(
+      timeTaken === null
+        ? []
+        : [
+            expect.objectContaining({
+              attemptId,
+              attemptNumber: 1,
+              awardedMarks: 1,
+              timeTaken,
+              responses: expect.objectContaining({ status: 'submitted' }),
+            }),
+          ],
+    );
+    // Only "Close" tells the owner; Back has closed the player already.
+    expect(events).toEqual(
+      steps.includes('Close') ? ['complete submitted attempts=1', 'close'] : [],
+    );
     play(() => {});
-    expect(drawn.game!.initialAnswer).toBe('b');
+    expect(drawn.game!).toMatchObject({ mode: 'play', initialAnswer: resumed });
+    expect(loadStudentAssessmentAttempts(STUDENT)).toHaveLength(recorded.length);
+  });
+
+  it('a run whose page went away at its results opens for review, and Back then records it', () => {
+    play(() => {});
+    report('b');
+    press('VIEW RESULTS');
+    // A reload: the page is gone without a word, and the next opening finds the run as it was.
+    const reopened = play(() => {});
+    expect(drawn.game!).toMatchObject({ mode: 'user', initialAnswer: 'b' });
+    expect(loadStudentAssessmentAttempts(STUDENT)).toEqual([]);
+    reopened.unmount();
+    expect(loadStudentAssessmentAttempts(STUDENT)).toHaveLength(1);
+    expect(getContextResponses(STUDENT, 'asmt-1', 'assessment')).toBeNull();
   });
 });
 
@@ -146,7 +203,7 @@ describe('lesson players', () => {
   });
 
   function playLesson(onComplete: jest.Mock, hasNextLesson?: boolean) {
-    render(
+    return render(
       <QuestionsSlider
         questions={questions}
         activeLessonId="lesson-1"
@@ -174,6 +231,62 @@ describe('lesson players', () => {
     expect(getContextResponses(STUDENT, 'lesson-1', 'lesson')).toBeNull();
   });
 
+  // A run whose results were seen is completed once, whichever way it is left; the owner moves
+  // on only from the dialog's own buttons.
+  it.each<[string, string[], [boolean, string][]]>([
+    ['"Complete"', ['results', 'Complete', 'gone'], [[false, 'close']]],
+    ['"Next Lesson"', ['results', 'Next Lesson', 'gone'], [[true, 'next']]],
+    ['"Do Revision", then Back', ['results', 'Do Revision', 'gone'], [[false, 'left']]],
+    [
+      '"Do Revision", a later "VIEW RESULTS" and "Complete"',
+      ['results', 'Do Revision', 'VIEW RESULTS', 'Complete', 'gone'],
+      [[false, 'close']],
+    ],
+    ['"Retry Quiz", then Back', ['results', 'Retry Quiz', 'gone'], []],
+    ['Back before "VIEW RESULTS"', ['gone'], []],
+  ])('left by %s', (_, steps, endings) => {
+    const onComplete = jest.fn();
+    const view = playLesson(onComplete);
+    report('b');
+    for (const step of steps) {
+      if (step === 'results') press('VIEW RESULTS');
+      else if (step === 'gone') view.unmount();
+      else press(step);
+    }
+    expect(onComplete.mock.calls.map(([, goNext, how]) => [goNext, how])).toEqual(endings);
+    for (const [form] of onComplete.mock.calls) {
+      expect(form).toMatchObject({ lessonId: 'lesson-1', status: 'submitted' });
+    }
+    playLesson(jest.fn());
+    expect(drawn.game!.initialAnswer).toBe(
+      endings.length || steps.includes('Retry Quiz') ? null : 'b',
+    );
+  });
+
+  it('a run whose page went away at its results is completed as its lesson opens again', () => {
+    playLesson(jest.fn());
+    report('b');
+    press('VIEW RESULTS');
+    // A reload: the page is gone without a word; the lesson is played again later.
+    act(() => jest.advanceTimersByTime(60_000));
+    const onComplete = jest.fn();
+    const reopened = playLesson(onComplete);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith(
+      expect.objectContaining({
+        lessonId: 'lesson-1',
+        status: 'submitted',
+        responses: [expect.objectContaining({ questionId: 'Q1', awardedMarks: 1 })],
+      }),
+      false,
+      'left',
+    );
+    // The new run plays from scratch; leaving it unanswered completes nothing more.
+    expect(drawn.game!).toMatchObject({ mode: 'play', initialAnswer: null });
+    reopened.unmount();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('without a next lesson shows three buttons and "Complete" ends with false', () => {
     const onComplete = jest.fn();
     playLesson(onComplete, false);
@@ -183,6 +296,7 @@ describe('lesson players', () => {
     expect(onComplete).toHaveBeenCalledWith(
       expect.objectContaining({ lessonId: 'lesson-1' }),
       false,
+      'close',
     );
   });
 });

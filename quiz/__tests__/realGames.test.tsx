@@ -43,6 +43,7 @@ it('scores and stores a single-choice tap and shows it in the lesson dialog', ()
   expect(onComplete).toHaveBeenCalledWith(
     expect.objectContaining({ contextId: 'lesson-1' }),
     false,
+    'close',
   );
 });
 
