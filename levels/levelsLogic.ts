@@ -108,30 +108,30 @@ export type ProgressContext = {
 
 export type ProgressLesson = { id: string; title?: string; levelId: string };
 
-/** The leaf level a progress update names, and the lesson total it counts. */
+/**
+ * The leaf level a progress update names, and the lesson total it counts: the lessons of every
+ * shown leaf level, as the one record of a level three counts completions in all of them.
+ */
 export function progressLeaf(ctx: ProgressContext, lesson: ProgressLesson) {
+  const total = ctx.leafLevels.reduce((sum, leaf) => sum + (leaf.lessons?.length ?? 0), 0);
   if (ctx.levelFour) {
     const leaf = ctx.leafLevels.find((l) => l.id === lesson.levelId);
-    return {
-      id: lesson.levelId,
-      name: text(leaf?.levelName),
-      node: leaf ?? null,
-      total: leaf?.lessons?.length ?? 0,
-    };
+    return { id: lesson.levelId, name: text(leaf?.levelName), node: leaf ?? null, total };
   }
   return {
     id: text(ctx.levelThree?.id),
     name: text(ctx.levelThree?.levelName),
     node: null,
-    total: ctx.leafLevels.reduce((sum, leaf) => sum + (leaf.lessons?.length ?? 0), 0),
+    total,
   };
 }
 
 /**
  * A completion's count: the distinct lessons of the shown leaf levels (all those of the level
- * three, which keeps one record) that are complete with this one, ids compared as text. Counted from the sets rather than added to the stored figure, so a
- * lesson marked before its "Complete" (its certificate comes first) still counts, a repeat
- * never does, and the count never passes the lessons there.
+ * three, which keeps one record) that are complete with this one, ids compared as text. Counted
+ * from the sets rather than added to the stored figure, so a lesson marked before its "Complete"
+ * (its certificate comes first) still counts, a repeat never does, and the count never passes
+ * the lessons there.
  */
 function completedCount(ctx: ProgressContext, lessonId: string, stored: number): number {
   const lessons = ctx.leafLevels.flatMap((leaf) => (leaf.lessons ?? []).map((l) => String(l.id)));
@@ -150,10 +150,14 @@ export function nextProgress(
   if (ctx.held) {
     const held = ctx.held;
     const completed = Number(held.completedLessons) || 0;
+    // A record written when it counted one leaf level only is raised to the level three's total,
+    // so its completions never pass it.
+    const total = Math.max(Number(held.totalLessons) || 0, leaf.total);
     return {
       isNew: false,
       record: {
         ...held,
+        totalLessons: total,
         ...(status === 'in-progress'
           ? { inProgressLessonId: lesson.id, inProgressLessonTitle: text(lesson.title) }
           : {}),

@@ -241,7 +241,8 @@ describe('the levels page', () => {
         leafLevelName: '1.1 Whole Numbers',
         levelThreeId: 'numbers',
         hasLevelFour: true,
-        totalLessons: 2,
+        // Named after the first leaf level, it counts the lessons of all of Numbers.
+        totalLessons: 3,
         completedLessons: 0,
         inProgressLessonId: 'les-w1',
         playCount: 1,

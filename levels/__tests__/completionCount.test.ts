@@ -43,7 +43,7 @@ const NUMERIC = numbers([
   [201, 202],
 ]);
 
-describe('a completion counts the distinct lessons done under its level three', () => {
+describe('a completion counts the distinct lessons done under its level three, of all its lessons', () => {
   it.each<[string, LevelNode[], string[], string | number, boolean, number]>([
     ['text ids, one lesson in each leaf level', TEXT, ['w1'], 'f1', true, 2],
     ['numeric ids, one lesson in each leaf level', NUMERIC, ['101'], 201, true, 2],
@@ -59,5 +59,8 @@ describe('a completion counts the distinct lessons done under its level three', 
       'completed',
     );
     expect(record.completedLessons).toBe(count);
+    // The total is the level three's too (a held record counted one leaf level's 2), so the
+    // Progress report never caps a completion away.
+    expect(record.totalLessons).toBe(4);
   });
 });
