@@ -58,8 +58,11 @@ function patchDatabase([failOpen, failPut, hangOpen]: [string, string, string]) 
     if (sessionStorage.getItem(failOpen)) {
       throw new DOMException('The database could not be opened', 'UnknownError');
     }
-    // A request whose handlers are set and never called.
-    if (sessionStorage.getItem(hangOpen)) return {} as IDBOpenDBRequest;
+    // A request whose handlers are set and never called; the flag tells the test it was asked.
+    if (sessionStorage.getItem(hangOpen)) {
+      sessionStorage.setItem(`${hangOpen}-asked`, '1');
+      return {} as IDBOpenDBRequest;
+    }
     return open.apply(this, args);
   };
   const put = IDBObjectStore.prototype.put;
@@ -359,6 +362,10 @@ test('a start whose database open never answers says so, with Try Again', async 
   await setFlag(page, HANG_OPEN, true);
   await page.clock.install();
   await page.goto('/home/dashboard');
+  // The tab holds the store and waits for the database: only its open is left to time out.
+  await expect
+    .poll(() => page.evaluate((flag) => sessionStorage.getItem(flag), `${HANG_OPEN}-asked`))
+    .toBe('1');
   await page.clock.fastForward(STORE_OPEN_WAIT_MS);
   await expect(page.getByText('Your saved work could not be opened')).toBeVisible();
   await expect(page).not.toHaveURL(/\/auth\/login/);
