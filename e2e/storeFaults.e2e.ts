@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { STORE_DATABASE } from '../foundation/storage/indexedDbStore';
+import { STORE_DATABASE, STORE_OPEN_WAIT_MS } from '../foundation/storage/indexedDbStore';
 import { deriveWebKey } from '../foundation/storage/keyMaterial';
 import { sealBytes, toBase64 } from '../foundation/storage/webCipher';
-import { expect, test, type StoreControl } from './fixtures';
+import { expect, test, type DemoControl, type StoreControl } from './fixtures';
 import { playLesson } from './lesson';
 import { leftInLocalStorage, putInLocalStorage, rawEntries } from './rawStore';
 
@@ -15,6 +15,8 @@ const ANSWERS = 'GameResponses_stu-1';
 /** Set in the page's sessionStorage, it makes the patched IndexedDB call of its name fail. */
 const FAIL_OPEN = 'e2e-fail-open';
 const FAIL_PUT = 'e2e-fail-put';
+const HANG_OPEN = 'e2e-hang-open';
+const FLAGS: [string, string, string] = [FAIL_OPEN, FAIL_PUT, HANG_OPEN];
 
 type Database = typeof STORE_DATABASE;
 type Answer = { questionId: string; awardedMarks: number; value: { answer: string } };
@@ -46,12 +48,20 @@ async function serveQuestions(context: BrowserContext) {
   );
 }
 
-/** In the page: makes `indexedDB.open` or an entry's `put` throw while its flag is set. */
-function patchDatabase([failOpen, failPut]: [string, string]) {
+/**
+ * In the page: makes `indexedDB.open` or an entry's `put` throw while its flag is set, or the
+ * open never answer.
+ */
+function patchDatabase([failOpen, failPut, hangOpen]: [string, string, string]) {
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
     if (sessionStorage.getItem(failOpen)) {
       throw new DOMException('The database could not be opened', 'UnknownError');
+    }
+    // A request whose handlers are set and never called; the flag tells the test it was asked.
+    if (sessionStorage.getItem(hangOpen)) {
+      sessionStorage.setItem(`${hangOpen}-asked`, '1');
+      return {} as IDBOpenDBRequest;
     }
     return open.apply(this, args);
   };
@@ -140,6 +150,21 @@ async function storedRun(store: StoreControl) {
   return run && { status: run.status, answered: run.responses.map((r) => r.questionId) };
 }
 
+/** The lesson's answers as the demo server holds them for Amani, read as the parent. */
+async function answersOnServer(demo: DemoControl) {
+  const login = await fetch(`${demo.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: 'parent@demo.test', password: 'Demo#2026' }),
+  });
+  const authorization = `Bearer ${(await login.json()).data.accessToken}`;
+  const reply = await fetch(`${demo.url}/game-responses/student/stu-1`, {
+    headers: { authorization },
+  });
+  const records = (await reply.json()) as { lessonId: string; responses: Answer[] }[];
+  return records.find((r) => r.lessonId === LESSON_ID)?.responses.map((r) => r.questionId);
+}
+
 async function signInAndOpen(page: Page, context: BrowserContext, store: StoreControl) {
   await serveQuestions(context);
   await store.signIn('parent@demo.test');
@@ -185,7 +210,7 @@ test('a start whose database does not open says so, and the next start has every
   context,
   store,
 }) => {
-  await context.addInitScript(patchDatabase, [FAIL_OPEN, FAIL_PUT] as [string, string]);
+  await context.addInitScript(patchDatabase, FLAGS);
   await signInAndOpen(page, context, store);
   await answerRight(page, 1);
   await expect.poll(() => storedRun(store)).toEqual({ status: 'in-progress', answered: ['sum-1'] });
@@ -266,7 +291,7 @@ test('with writes refused the learner is told once, the score counts every answe
   context,
   store,
 }) => {
-  await context.addInitScript(patchDatabase, [FAIL_OPEN, FAIL_PUT] as [string, string]);
+  await context.addInitScript(patchDatabase, FLAGS);
   await signInAndOpen(page, context, store);
   await setFlag(page, FAIL_PUT, true);
 
@@ -287,4 +312,66 @@ test('with writes refused the learner is told once, the score counts every answe
   await expect
     .poll(() => storedRun(store), { timeout: 20_000 })
     .toEqual({ status: 'submitted', answered: ['sum-1', 'sum-2'] });
+});
+
+test('answers the first tab could not store reach the server from the tab that took over', async ({
+  page,
+  context,
+  store,
+  demo,
+}) => {
+  await context.addInitScript(patchDatabase, FLAGS);
+  await signInAndOpen(page, context, store);
+  await setFlag(page, FAIL_PUT, true);
+  await answerRight(page, 1);
+  await expect(page.getByText('Your answers could not be saved')).toBeInViewport();
+  await page.getByText('NEXT', { exact: true }).click();
+  await answerRight(page, 2);
+  expect(await storedRun(store)).toBeUndefined();
+
+  // Only this tab's writes are refused: the flag is in its own session storage.
+  const second = await context.newPage();
+  const sent: string[][] = [];
+  second.on('request', (request) => {
+    if (!request.url().endsWith('/sync/up')) return;
+    const runs = (request.postDataJSON()?.gameResponses ?? []) as {
+      lessonId: string;
+      responses: Answer[];
+    }[];
+    const run = runs.find((r) => r.lessonId === LESSON_ID);
+    if (run) sent.push(run.responses.map((r) => r.questionId));
+  });
+  await second.goto('/home/dashboard');
+  await second.getByRole('button', { name: 'Use Here' }).click();
+  await expect(page.getByText('Nuvelta Academy is open in another tab')).toBeVisible();
+
+  await expect
+    .poll(() => storedRun(store))
+    .toEqual({ status: 'in-progress', answered: ['sum-1', 'sum-2'] });
+  await expect.poll(() => answersOnServer(demo), { timeout: 20_000 }).toEqual(['sum-1', 'sum-2']);
+  expect(sent).toContainEqual(['sum-1', 'sum-2']);
+});
+
+test('a start whose database open never answers says so, with Try Again', async ({
+  page,
+  context,
+  store,
+}) => {
+  await context.addInitScript(patchDatabase, FLAGS);
+  await store.seedActiveLearner();
+  await setFlag(page, HANG_OPEN, true);
+  await page.clock.install();
+  await page.goto('/home/dashboard');
+  // The tab holds the store and waits for the database: only its open is left to time out.
+  await expect
+    .poll(() => page.evaluate((flag) => sessionStorage.getItem(flag), `${HANG_OPEN}-asked`))
+    .toBe('1');
+  await page.clock.fastForward(STORE_OPEN_WAIT_MS);
+  await expect(page.getByText('Your saved work could not be opened')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/auth\/login/);
+
+  await setFlag(page, HANG_OPEN, false);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await openWholeNumbers(page);
+  expect(await store.read('SessionInfo')).toMatchObject({ accessType: 'personal' });
 });

@@ -21,6 +21,7 @@ import {
   thrownResult,
   uploadKind,
   writeSyncStamp,
+  type DownloadPlan,
   type SyncResult,
   type UploadPlan,
 } from './recordSync';
@@ -112,12 +113,34 @@ export function attemptsFromServer(entries: unknown[]): AssessmentAttempt[] {
   return kept;
 }
 
+function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
+  // Re-read: an attempt finished while the request was out must survive.
+  const local = readLearnerList<AssessmentAttempt>(ASSESSMENT_ATTEMPTS_KIND, studentId);
+  saveLearnerList(
+    ASSESSMENT_ATTEMPTS_KIND,
+    studentId,
+    mergeByKey(attempts, local, (a) => a?.attemptId),
+  );
+}
+
+const ATTEMPTS_DOWNLOAD: DownloadPlan = {
+  kind: 'assessmentAttempts',
+  logPrefix: 'Assessment attempt sync down error:',
+  holdsLocal: (id) => loadStudentAssessmentAttempts(id).length > 0,
+  store: (id, entries) => {
+    const attempts = attemptsFromServer(entries);
+    storeAttempts(id, attempts);
+    return attempts.length;
+  },
+};
+
 const ATTEMPTS_UPLOAD: UploadPlan = {
   kind: 'assessmentAttempts',
   logPrefix: 'Assessment attempt sync up error:',
   readLocal: loadStudentAssessmentAttempts,
   // The emptiness test comes first: a list of only malformed attempts goes up as [].
   toWire: (records) => wellFormed(records as AssessmentAttempt[]).map(toWire),
+  restore: ATTEMPTS_DOWNLOAD,
 };
 
 export function syncAssessmentAttemptsUp(
@@ -130,34 +153,11 @@ export function syncAssessmentAttemptsUp(
 export const holdsUnsentAssessmentAttempts = (studentId: LearnerId) =>
   holdsUnsentKind(ATTEMPTS_UPLOAD, studentId);
 
-function storeAttempts(studentId: string, attempts: AssessmentAttempt[]): void {
-  // Re-read: an attempt finished while the request was out must survive.
-  const local = readLearnerList<AssessmentAttempt>(ASSESSMENT_ATTEMPTS_KIND, studentId);
-  saveLearnerList(
-    ASSESSMENT_ATTEMPTS_KIND,
-    studentId,
-    mergeByKey(attempts, local, (a) => a?.attemptId),
-  );
-}
-
 export function syncAssessmentAttemptsDown(
   studentId: LearnerId,
   session?: RequestSession,
 ): Promise<SyncResult> {
-  return downloadKind(
-    {
-      kind: 'assessmentAttempts',
-      logPrefix: 'Assessment attempt sync down error:',
-      holdsLocal: (id) => loadStudentAssessmentAttempts(id).length > 0,
-      store: (id, entries) => {
-        const attempts = attemptsFromServer(entries);
-        storeAttempts(id, attempts);
-        return attempts.length;
-      },
-    },
-    studentId,
-    session,
-  );
+  return downloadKind(ATTEMPTS_DOWNLOAD, studentId, session);
 }
 
 /** The server's attempts in place of the local ones; on failure the local ones stay. */

@@ -21,6 +21,7 @@ import {
   pickFields,
   thrownResult,
   uploadKind,
+  type DownloadPlan,
   type SyncResult,
   type UploadPlan,
 } from './recordSync';
@@ -106,11 +107,30 @@ export function latestPerLesson(records: LessonResponseRecord[]): LessonResponse
   return [...kept.values()];
 }
 
+const GAME_RESPONSES_DOWNLOAD: DownloadPlan = {
+  kind: 'gameResponses',
+  logPrefix: 'Game response sync down error:',
+  // Only lesson records stop the download; assessment answers live in the same list.
+  holdsLocal: (id) => getAllLessonResponsesForStudent(id).length > 0,
+  store: (id, entries) => {
+    const received = entries.map((entry) => lessonResponseFromServer(entry as Entry, id));
+    // A lesson the learner answered while the request was out keeps the device's record.
+    const answeredMeanwhile = new Set(
+      getAllLessonResponsesForStudent(id).map((record) => record.lessonId),
+    );
+    bulkSaveLessonResponses(
+      latestPerLesson(received).filter((record) => !answeredMeanwhile.has(record.lessonId)),
+    );
+    return entries.length;
+  },
+};
+
 const GAME_RESPONSES_UPLOAD: UploadPlan = {
   kind: 'gameResponses',
   logPrefix: 'Game response sync up error:',
   readLocal: getAllLessonResponsesForStudent,
   toWire: (records) => (records as LessonResponseRecord[]).map(toWire),
+  restore: GAME_RESPONSES_DOWNLOAD,
 };
 
 export function syncGameResponsesUp(
@@ -127,27 +147,7 @@ export function syncGameResponsesDown(
   studentId: LearnerId,
   session?: RequestSession,
 ): Promise<SyncResult> {
-  return downloadKind(
-    {
-      kind: 'gameResponses',
-      logPrefix: 'Game response sync down error:',
-      // Only lesson records stop the download; assessment answers live in the same list.
-      holdsLocal: (id) => getAllLessonResponsesForStudent(id).length > 0,
-      store: (id, entries) => {
-        const received = entries.map((entry) => lessonResponseFromServer(entry as Entry, id));
-        // A lesson the learner answered while the request was out keeps the device's record.
-        const answeredMeanwhile = new Set(
-          getAllLessonResponsesForStudent(id).map((record) => record.lessonId),
-        );
-        bulkSaveLessonResponses(
-          latestPerLesson(received).filter((record) => !answeredMeanwhile.has(record.lessonId)),
-        );
-        return entries.length;
-      },
-    },
-    studentId,
-    session,
-  );
+  return downloadKind(GAME_RESPONSES_DOWNLOAD, studentId, session);
 }
 
 /** The server's lesson records, each stored over its lesson's first record; local ones on failure. */

@@ -6,6 +6,7 @@ import { type EarnedRecord, type LearnerRecordKind } from '../stores/learnerReco
 import { saveLearnerList, type LearnerId } from '../stores/learnerList';
 import { isOnline } from './connectivity';
 import {
+  type DownloadPlan,
   downloadKind,
   holdsUnsentKind,
   mergeByKey,
@@ -34,37 +35,34 @@ export function learnerRecordKindSync<T extends EarnedRecord>(
   kind: SyncKind,
 ): LearnerRecordKindSync {
   const noun = records.one.charAt(0).toUpperCase() + records.one.slice(1);
+  const download: DownloadPlan = {
+    kind,
+    logPrefix: `${noun} sync down error:`,
+    holdsLocal: (id) => records.getAll(id).length > 0,
+    store: (id, entries) => {
+      const downloaded = entries.map((entry) =>
+        records.fromServer(entry as Record<string, unknown>),
+      );
+      // Re-read: a record earned while the request was out must survive.
+      saveLearnerList(
+        records.kind,
+        id,
+        mergeByKey(downloaded, records.read(id), (r) => r?.id),
+      );
+      return entries.length;
+    },
+  };
   const upload: UploadPlan = {
     kind,
     logPrefix: `${noun} sync up error:`,
     readLocal: records.getAll,
     toWire: (list) => list.map((record) => pickFields(record, records.fields)),
+    restore: download,
   };
   return {
     up: (studentId, session) => uploadKind(upload, studentId, session),
     holdsUnsent: (studentId) => holdsUnsentKind(upload, studentId),
-    down: (studentId, session) =>
-      downloadKind(
-        {
-          kind,
-          logPrefix: `${noun} sync down error:`,
-          holdsLocal: (id) => records.getAll(id).length > 0,
-          store: (id, entries) => {
-            const downloaded = entries.map((entry) =>
-              records.fromServer(entry as Record<string, unknown>),
-            );
-            // Re-read: a record earned while the request was out must survive.
-            saveLearnerList(
-              records.kind,
-              id,
-              mergeByKey(downloaded, records.read(id), (r) => r?.id),
-            );
-            return entries.length;
-          },
-        },
-        studentId,
-        session,
-      ),
+    down: (studentId, session) => downloadKind(download, studentId, session),
     async force(studentId, session) {
       try {
         if (!(await isOnline())) return offlineResult();

@@ -20,6 +20,7 @@ import {
   pickFields,
   thrownResult,
   uploadKind,
+  type DownloadPlan,
   type SyncResult,
   type UploadPlan,
 } from './recordSync';
@@ -88,11 +89,29 @@ export function progressFromServer(entry: Entry, studentId?: string): StudentPro
   return record as unknown as StudentProgress;
 }
 
+const PROGRESS_DOWNLOAD: DownloadPlan = {
+  kind: 'progress',
+  logPrefix: 'Progress sync down error:',
+  holdsLocal: (id) => getProgressByStudentId(id).length > 0,
+  store: (id, entries) => {
+    const downloaded = entries.map((entry) => progressFromServer(entry as Entry, id));
+    // Re-read: progress made while the request was out must survive.
+    const local = readLearnerList<StudentProgress>(PROGRESS_KIND, id);
+    saveLearnerList(
+      PROGRESS_KIND,
+      id,
+      mergeByKey(downloaded, local, (p) => p?.progressId),
+    );
+    return entries.length;
+  },
+};
+
 const PROGRESS_UPLOAD: UploadPlan = {
   kind: 'progress',
   logPrefix: 'Progress sync up error:',
   readLocal: getProgressByStudentId,
   toWire: (records) => records.map((record) => pickFields(record, PROGRESS_WIRE_FIELDS)),
+  restore: PROGRESS_DOWNLOAD,
 };
 
 export function syncProgressUp(
@@ -109,26 +128,7 @@ export function syncProgressDown(
   studentId: LearnerId,
   session?: RequestSession,
 ): Promise<SyncResult> {
-  return downloadKind(
-    {
-      kind: 'progress',
-      logPrefix: 'Progress sync down error:',
-      holdsLocal: (id) => getProgressByStudentId(id).length > 0,
-      store: (id, entries) => {
-        const downloaded = entries.map((entry) => progressFromServer(entry as Entry, id));
-        // Re-read: progress made while the request was out must survive.
-        const local = readLearnerList<StudentProgress>(PROGRESS_KIND, id);
-        saveLearnerList(
-          PROGRESS_KIND,
-          id,
-          mergeByKey(downloaded, local, (p) => p?.progressId),
-        );
-        return entries.length;
-      },
-    },
-    studentId,
-    session,
-  );
+  return downloadKind(PROGRESS_DOWNLOAD, studentId, session);
 }
 
 /** The server's progress, stored as the learner's whole list; the local list offline or on failure. */

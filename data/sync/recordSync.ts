@@ -1,11 +1,20 @@
 // The exchange of one kind of learner record with the server: the whole local list goes up,
 // and a kind comes down only while the device holds none of it. Every operation resolves to a
 // `SyncResult` and never throws; a failure leaves the kind's list and stamp as they were.
+//
+// A list whose stored value did not open was set aside, so the device's list lacks records the
+// server holds; the server's list of a kind is replaced by every upload, so such a kind goes up
+// only after a download has brought the server's copy back into the device's list.
 import { logApiError, type RequestSession } from '@/foundation/api/apiClient';
-import { getCookie, setCookie } from '@/foundation/storage/cookies';
+import { getCookie, setCookie, unreadableSince } from '@/foundation/storage/cookies';
 
 import { syncDown, syncUp } from '../api/learnerRecordService';
+import { ASSESSMENT_ATTEMPTS_KIND } from '../stores/assessmentAttempts';
+import { CERTIFICATES_KIND } from '../stores/certificates';
+import { GAME_RESPONSES_KIND } from '../stores/gameResponses';
 import { type LearnerId, learnerKey } from '../stores/learnerList';
+import { MEDALS_KIND } from '../stores/medals';
+import { PROGRESS_KIND } from '../stores/progress';
 import { isOnline } from './connectivity';
 
 export interface SyncResult {
@@ -26,6 +35,35 @@ export const SYNC_STAMP_NAMES: Record<SyncKind, string> = {
   certificates: 'lastCertificateSync',
   assessmentAttempts: 'lastAssessmentAttemptSync',
 };
+
+/** The stored list of each kind: `<name>_<studentId>`. */
+const LIST_NAMES: Record<SyncKind, string> = {
+  progress: PROGRESS_KIND,
+  gameResponses: GAME_RESPONSES_KIND,
+  medals: MEDALS_KIND,
+  certificates: CERTIFICATES_KIND,
+  assessmentAttempts: ASSESSMENT_ATTEMPTS_KIND,
+};
+
+/**
+ * `<list name>Restored_<studentId>`: the time (epoch ms) of the latest set-aside value of the
+ * learner's list that a download has since made good.
+ */
+const restoredKey = (kind: SyncKind, studentId: LearnerId) =>
+  learnerKey(`${LIST_NAMES[kind]}Restored`, studentId);
+
+/**
+ * When a value of the learner's list of the kind was set aside with no download since to bring
+ * the server's copy back (epoch ms of the set-aside), or null. Read after the list itself: the
+ * read is what sets a damaged value aside.
+ */
+export function setAsideUnrestored(kind: SyncKind, studentId: LearnerId): number | null {
+  const key = learnerKey(LIST_NAMES[kind], studentId);
+  const aside = key ? unreadableSince(key) : null;
+  if (aside === null) return null;
+  const restored = getCookie(restoredKey(kind, studentId) ?? '');
+  return typeof restored === 'number' && restored >= aside ? null : aside;
+}
 
 export const OFFLINE_MESSAGE = 'No internet connection';
 const SYNC_FAILED = 'Sync failed';
@@ -100,6 +138,8 @@ export interface UploadPlan {
   readLocal: (studentId: string) => unknown[];
   /** The list's entries as they go on the wire (attempts drop malformed ones here). */
   toWire: (records: unknown[]) => Body[];
+  /** The kind's download, run first when a value of the list was set aside. */
+  restore: DownloadPlan;
 }
 
 /**
@@ -154,8 +194,18 @@ export async function uploadKind(
   try {
     if (!(await isOnline())) return offlineResult();
     throwIfCancelled(session);
-    const records = studentId ? plan.readLocal(studentId) : [];
+    let records = studentId ? plan.readLocal(studentId) : [];
     if (records.length === 0) return { success: true, syncedCount: 0 };
+    const aside = setAsideUnrestored(plan.kind, studentId);
+    if (aside !== null) {
+      console.log(
+        `⏸️ Upload of ${plan.kind} held back for student ${studentId}: part of the list was set aside, so the server's copy comes down first`,
+      );
+      const restored = await fetchAndStore(plan.restore, String(studentId), session, aside);
+      if (!restored.success) return restored;
+      throwIfCancelled(session);
+      records = plan.readLocal(String(studentId));
+    }
     const body = {
       studentId,
       lastSyncDate: readSyncStamp(plan.kind, studentId),
@@ -187,16 +237,20 @@ export interface DownloadPlan {
   store: (studentId: string, entries: unknown[]) => number;
 }
 
-/** POSTs "sync/down" for the kind; null when the reply holds none of it. Throws on failure. */
+/**
+ * POSTs "sync/down" for the kind; null when the reply holds none of it. Throws on failure.
+ * `whole`: the device lost part of its list, so the stamp of its last exchange vouches for
+ * nothing, and none is sent.
+ */
 export async function fetchKind(
   kind: SyncKind,
   studentId: string,
   session?: RequestSession,
+  whole = false,
 ): Promise<{ ok: true; entries: unknown[] | null } | { ok: false; error: string }> {
   throwIfCancelled(session);
-  const reply = readSyncReply(
-    await syncDown({ studentId, lastSyncDate: readSyncStamp(kind, studentId) }, session),
-  );
+  const lastSyncDate = whole ? null : readSyncStamp(kind, studentId);
+  const reply = readSyncReply(await syncDown({ studentId, lastSyncDate }, session));
   // A reply that does not say success is a failure, even when it holds a list.
   if (!reply.success) return { ok: false, error: reply.error };
   const entries = reply.data[kind];
@@ -211,16 +265,33 @@ export async function downloadKind(
   try {
     if (!(await isOnline())) return offlineResult();
     // Without a learner there is no list to fill.
-    if (!studentId || plan.holdsLocal(studentId)) return { success: true, syncedCount: 0 };
-    const reply = await fetchKind(plan.kind, studentId, session);
-    if (!reply.ok) return failureResult(reply.error);
-    if (!reply.entries) return { success: true, syncedCount: 0 };
-    const count = plan.store(studentId, reply.entries);
-    writeSyncStamp(plan.kind, studentId);
-    return { success: true, syncedCount: count };
+    if (!studentId) return { success: true, syncedCount: 0 };
+    const holdsLocal = plan.holdsLocal(studentId);
+    const aside = setAsideUnrestored(plan.kind, studentId);
+    if (holdsLocal && aside === null) return { success: true, syncedCount: 0 };
+    return await fetchAndStore(plan, studentId, session, aside);
   } catch (error) {
     return thrownResult(plan.logPrefix, error);
   }
+}
+
+/**
+ * The download itself; `aside`: the set-aside it makes good once the server's copy is in (an
+ * empty reply too: the server then has nothing an upload could erase). Throws on failure.
+ */
+async function fetchAndStore(
+  plan: DownloadPlan,
+  studentId: string,
+  session: RequestSession | undefined,
+  aside: number | null,
+): Promise<SyncResult> {
+  const reply = await fetchKind(plan.kind, studentId, session, aside !== null);
+  if (!reply.ok) return failureResult(reply.error);
+  const count = reply.entries ? plan.store(studentId, reply.entries) : 0;
+  if (reply.entries) writeSyncStamp(plan.kind, studentId);
+  const key = restoredKey(plan.kind, studentId);
+  if (aside !== null && key) setCookie(key, aside);
+  return { success: true, syncedCount: count };
 }
 
 /**

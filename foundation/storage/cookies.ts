@@ -1,4 +1,5 @@
 import { storage } from './kv';
+import { lastUnreadable } from './memoryBackend';
 
 /**
  * The four operations of the encrypted key-value store and its one value encoding.
@@ -58,4 +59,17 @@ export function clearAllCookies(): void {
     return;
   }
   setCookie('FirstLaunch', 'false');
+}
+
+/**
+ * When a value of the key was last kept aside because it did not open (epoch ms), or null: the
+ * record under the key then lacks what that value held. Null too when the store cannot be read.
+ */
+export function unreadableSince(key: string): number | null {
+  try {
+    return lastUnreadable(storage.getAllKeys(), key);
+  } catch (error) {
+    console.error('Error reading data', error);
+    return null;
+  }
 }

@@ -1,5 +1,5 @@
 import { STORE_ID, asideKey } from './memoryBackend';
-import { type StoreBatch, type StorePersistence } from './mirrorBackend';
+import { type LoadedEntry, type StoreBatch, type StorePersistence } from './mirrorBackend';
 import { fromBase64 } from './webCipher';
 
 /**
@@ -7,6 +7,9 @@ import { fromBase64 } from './webCipher';
  * key. IndexedDB holds far more than the few megabytes `localStorage` allows.
  */
 export const STORE_DATABASE = { name: STORE_ID, version: 1, entries: 'entries' } as const;
+
+/** How long the database may take to open before the app says it could not be opened. */
+export const STORE_OPEN_WAIT_MS = 10_000;
 
 const LOCAL_PREFIX = `${STORE_ID}/`;
 
@@ -23,9 +26,30 @@ const finished = (tx: IDBTransaction) =>
     tx.onerror = () => undefined; // the abort that follows reports it
   });
 
+/**
+ * Opens the database; an open that has not settled after `STORE_OPEN_WAIT_MS` counts as failed
+ * (the browser may never answer), and a connection that comes later is closed at once.
+ */
 export function openStoreDatabase(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = idb.open(STORE_DATABASE.name, STORE_DATABASE.version);
+    let settled = false;
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      done();
+    };
+    const timer = setTimeout(
+      () => settle(() => reject(new Error('The store database did not open in time'))),
+      STORE_OPEN_WAIT_MS,
+    );
+    let request: IDBOpenDBRequest;
+    try {
+      request = idb.open(STORE_DATABASE.name, STORE_DATABASE.version);
+    } catch (error) {
+      settle(() => reject(error));
+      return;
+    }
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(STORE_DATABASE.entries)) {
@@ -34,17 +58,43 @@ export function openStoreDatabase(idb: IDBFactory): Promise<IDBDatabase> {
     };
     request.onsuccess = () => {
       const db = request.result;
+      if (settled) {
+        db.close();
+        return;
+      }
       // A newer version elsewhere (another tab) must not wait on this one.
       db.onversionchange = () => db.close();
-      resolve(db);
+      settle(() => resolve(db));
     };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('The store database is held by another tab'));
+    request.onerror = () => settle(() => reject(request.error));
+    request.onblocked = () =>
+      settle(() => reject(new Error('The store database is held by another tab')));
   });
 }
 
-const asBytes = (value: unknown): Uint8Array | null =>
-  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+const textBytes = new TextEncoder();
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * A stored value as the mirror takes it: bytes as they are (opened on first read); anything
+ * else, which no store of the app writes, as its text's bytes, marked to be kept aside.
+ */
+export function loadedEntry(key: string, value: unknown): LoadedEntry {
+  if (value instanceof Uint8Array) return [key, value];
+  if (value instanceof ArrayBuffer) return [key, new Uint8Array(value)];
+  if (ArrayBuffer.isView(value)) {
+    return [key, new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+  }
+  return [key, textBytes.encode(textOf(value)), true];
+}
 
 /** The earlier store's entries in `localStorage`: entry key and stored text. */
 function localEntries(local: Storage): [key: string, text: string][] {
@@ -60,8 +110,6 @@ function localEntries(local: Storage): [key: string, text: string][] {
 
 /** Whether sealed bytes open with the store key for this entry key. */
 export type ReadableCheck = (key: string, sealed: Uint8Array) => boolean;
-
-const textBytes = new TextEncoder();
 
 /**
  * Which entries to put into the database for the `localStorage` entries found at start, beside
@@ -139,12 +187,18 @@ export async function createIndexedDbPersistence(
         result(entries.getAll()),
       ]);
       const loaded = new Map<string, Uint8Array>();
+      const notSealed = new Map<string, Uint8Array>();
       keys.forEach((key, i) => {
-        const bytes = asBytes(values[i]);
-        if (typeof key === 'string' && bytes) loaded.set(key, bytes);
+        if (typeof key !== 'string') return;
+        const [, bytes, unsealed] = loadedEntry(key, values[i]);
+        loaded.set(key, bytes);
+        if (unsealed) notSealed.set(key, bytes);
       });
       if (local) await moveLocalEntries(db, local, loaded, readable);
-      return [...loaded];
+      // A copy moved in from localStorage over such a value put it aside already.
+      return [...loaded].map(([key, bytes]): LoadedEntry =>
+        notSealed.get(key) === bytes ? [key, bytes, true] : [key, bytes],
+      );
     },
     write(batch: StoreBatch) {
       const tx = db.transaction(STORE_DATABASE.entries, 'readwrite');

@@ -3,12 +3,16 @@
  * because the platform twins of `kv` import it, and `./kv` would resolve to themselves.
  */
 
-/** The operations every backend offers: set a text, get a text, remove a key, clear all. */
+/**
+ * The operations every backend offers: set a text, get a text, remove a key, clear all; the key
+ * listing is for the store's own bookkeeping (which values were set aside), not for records.
+ */
 export interface KeyValueBackend {
   set(key: string, value: string): void;
   getString(key: string): string | undefined;
   delete(key: string): void;
   clearAll(): void;
+  getAllKeys(): string[];
 }
 
 /** Whether every write handed to the backend so far is kept. */
@@ -28,6 +32,7 @@ export function createMemoryBackend(): KeyValueBackend {
       entries.delete(key);
     },
     clearAll: () => entries.clear(),
+    getAllKeys: () => [...entries.keys()],
   };
 }
 
@@ -77,4 +82,23 @@ export function asideKey(
   nowMs = Date.now(),
 ): string {
   return `${ASIDE_PREFIX}${reason}/${nowMs}/${key}`;
+}
+
+const UNREADABLE_PREFIX = `${ASIDE_PREFIX}unreadable/`;
+
+/**
+ * When a value of `key` was last kept aside as unreadable (epoch ms, from the aside key's name),
+ * or null when none of `keys` holds one.
+ */
+export function lastUnreadable(keys: Iterable<string>, key: string): number | null {
+  let latest: number | null = null;
+  for (const name of keys) {
+    if (!name.startsWith(UNREADABLE_PREFIX) || !name.endsWith(key)) continue;
+    const rest = name.slice(UNREADABLE_PREFIX.length);
+    const slash = rest.indexOf('/');
+    if (slash <= 0 || rest.slice(slash + 1) !== key) continue;
+    const ms = Number(rest.slice(0, slash));
+    if (Number.isFinite(ms) && (latest === null || ms > latest)) latest = ms;
+  }
+  return latest;
 }

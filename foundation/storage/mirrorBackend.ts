@@ -7,7 +7,8 @@ import { openBytes, sealBytes } from './webCipher';
  * A value is opened (decrypted) on its first read, so a large store loads quickly.
  *
  * A write the browser refuses (a full disk) stays in the mirror and is tried again every
- * `RETRY_MS` until it is saved; the caller is told, since it is not on disk yet.
+ * `RETRY_MS` until it is saved; the caller is told, since it is not on disk yet. At a hand-over
+ * to another tab, what is still unsaved is handed to that tab as `PendingWrites`.
  */
 
 /** How long writes the browser refused wait before they are tried again. */
@@ -20,10 +21,13 @@ export type StoreBatch = {
   deletes: string[];
 };
 
+/** A stored entry; `notSealed` when what was stored is not bytes at all (given as its text's bytes). */
+export type LoadedEntry = [key: string, sealed: Uint8Array, notSealed?: true];
+
 /** Where the sealed entries are kept between runs. */
 export type StorePersistence = {
-  /** Every stored entry, sealed. */
-  load(): Promise<[key: string, sealed: Uint8Array][]>;
+  /** Every stored entry. */
+  load(): Promise<LoadedEntry[]>;
   /** Applies one batch; batches are applied in the order they are handed over. */
   write(batch: StoreBatch): Promise<void>;
   /** Lets go of the underlying database. */
@@ -31,10 +35,19 @@ export type StorePersistence = {
 };
 
 /**
- * "failed": the entries could not be read, so nothing may be written over them; "closed":
- * another tab holds the store now.
+ * "failed": the entries could not be read, so nothing may be written over them; "held": being
+ * handed to another tab, so it takes no new writes; "closed": another tab holds the store now.
  */
-export type MirrorState = 'loading' | 'ready' | 'failed' | 'closed';
+export type MirrorState = 'loading' | 'ready' | 'failed' | 'held' | 'closed';
+
+/**
+ * Writes not on disk yet, as the mirror holds them: a text, sealed bytes (an entry kept aside),
+ * or null for a removed key; `clear` when a clear of the whole store is among them.
+ */
+export type PendingWrites = {
+  clear: boolean;
+  entries: [key: string, value: string | Uint8Array | null][];
+};
 
 export type MirrorStore = {
   storage: KeyValueBackend;
@@ -47,9 +60,16 @@ export type MirrorStore = {
   onSavingChange(listener: () => void): () => void;
   /** Persists what is pending and waits for every write handed over so far. */
   flush(): Promise<FlushResult>;
-  /** Saves what is pending, then takes no more writes. */
-  handOver(): Promise<FlushResult>;
-  /** Takes no more writes at once: another tab took the store without waiting for this one. */
+  /**
+   * Takes no more writes ("held") and saves what is pending; resolves to what could not be
+   * saved, or null. Then `close` once another tab has it, or `resume` to go on here.
+   */
+  handOver(): Promise<PendingWrites | null>;
+  /** After a hand-over that did not happen: takes writes again, and goes on saving. */
+  resume(): void;
+  /** Takes in writes another tab could not save: they stand over the loaded values. */
+  adopt(writes: PendingWrites): void;
+  /** Takes no more writes at once: another tab holds the store now. */
   close(): void;
 };
 
@@ -80,7 +100,10 @@ export function createMirrorStore(
       target = await persistence;
       const entries = await target.load();
       if (!clearedBeforeLoad) {
-        for (const [key, sealed] of entries) if (!touched.has(key)) mirror.set(key, { sealed });
+        for (const [key, sealed, notSealed] of entries) {
+          if (notSealed && !key.startsWith(ASIDE_PREFIX)) setAsideAtLoad(key, sealed);
+          else if (!touched.has(key)) mirror.set(key, { sealed });
+        }
       }
       if (state === 'loading') state = 'ready';
       else target.close?.();
@@ -125,7 +148,8 @@ export function createMirrorStore(
 
   /** Hands the pending changes over at once, so their transaction opens before any later one. */
   function persist() {
-    if (state !== 'ready' || !target || (dirty.size === 0 && !clearPending)) return;
+    if ((state !== 'ready' && state !== 'held') || !target) return;
+    if (dirty.size === 0 && !clearPending) return;
     const keys = [...dirty];
     const clear = clearPending;
     dirty = new Set();
@@ -178,6 +202,22 @@ export function createMirrorStore(
   function refuseWhenShut() {
     if (state === 'failed') throw new Error('The store could not be opened', { cause: loadError });
     if (state === 'closed') throw new Error('The store is held by another tab');
+    if (state === 'held') throw new Error('The store is being handed to another tab');
+  }
+
+  /**
+   * What was stored is not bytes (a text, say): nothing opens it, so it goes aside at once, and
+   * the key is freed in the database. A write made before the load keeps the key.
+   */
+  function setAsideAtLoad(key: string, bytes: Uint8Array) {
+    const aside = asideKey(key, 'unreadable');
+    mirror.set(aside, { sealed: bytes });
+    dirty.add(aside);
+    if (!touched.has(key)) dirty.add(key);
+    console.error(
+      'Error reading data',
+      new Error(`The value of "${key}" is not sealed bytes; kept as "${aside}"`),
+    );
   }
 
   /** A value that does not open is moved to a key of its own, so no write can replace it. */
@@ -232,7 +272,24 @@ export function createMirrorStore(
       if (state === 'loading') clearedBeforeLoad = true;
       schedule();
     },
+    getAllKeys() {
+      if (state === 'loading') throw new Error('The store is not loaded yet');
+      if (state === 'failed') refuseWhenShut();
+      return [...mirror.keys()];
+    },
   };
+
+  /** The unsaved changes with the values the mirror holds now. */
+  function unsaved(): PendingWrites | null {
+    if (dirty.size === 0 && !clearPending) return null;
+    return {
+      clear: clearPending,
+      entries: [...dirty].map((key) => {
+        const entry = mirror.get(key);
+        return [key, entry ? (entry.text ?? entry.sealed ?? '') : null];
+      }),
+    };
+  }
 
   async function flush(): Promise<FlushResult> {
     await ready;
@@ -243,7 +300,7 @@ export function createMirrorStore(
   }
 
   function close() {
-    if (state === 'ready' || state === 'loading') state = 'closed';
+    if (state !== 'failed') state = 'closed';
     cancelRetry();
     target?.close?.();
   }
@@ -259,9 +316,34 @@ export function createMirrorStore(
     },
     flush,
     async handOver() {
-      const result = await flush();
-      close();
-      return result;
+      await ready;
+      if (state !== 'ready') return null;
+      // No write may slip in between the last save and the list of what is left.
+      state = 'held';
+      cancelRetry();
+      persist();
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+      return state === 'held' ? unsaved() : null;
+    },
+    resume() {
+      if (state !== 'held') return;
+      state = 'ready';
+      if (refusal !== null) armRetry();
+    },
+    adopt(writes) {
+      if (state !== 'ready') throw new Error('The store is not open');
+      if (writes.clear) {
+        mirror.clear();
+        dirty = new Set();
+        clearPending = true;
+      }
+      for (const [key, value] of writes.entries) {
+        if (value === null) mirror.delete(key);
+        else if (typeof value === 'string') mirror.set(key, { text: value });
+        else mirror.set(key, { sealed: value });
+        dirty.add(key);
+      }
+      schedule();
     },
     close,
   };

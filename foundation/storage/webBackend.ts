@@ -8,6 +8,14 @@ import { openText, sealText } from './webCipher';
  */
 export function createWebBackend(local: Storage, cipherKey: Uint8Array): KeyValueBackend {
   const prefix = `${STORE_ID}/`;
+  const ours = () => {
+    const names: string[] = [];
+    for (let i = 0; i < local.length; i++) {
+      const name = local.key(i);
+      if (name !== null && name.startsWith(prefix)) names.push(name);
+    }
+    return names;
+  };
   return {
     set: (key, value) => {
       local.setItem(prefix + key, sealText(cipherKey, key, value));
@@ -34,12 +42,8 @@ export function createWebBackend(local: Storage, cipherKey: Uint8Array): KeyValu
       local.removeItem(prefix + key);
     },
     clearAll: () => {
-      const ours: string[] = [];
-      for (let i = 0; i < local.length; i++) {
-        const name = local.key(i);
-        if (name !== null && name.startsWith(prefix)) ours.push(name);
-      }
-      ours.forEach((name) => local.removeItem(name));
+      ours().forEach((name) => local.removeItem(name));
     },
+    getAllKeys: () => ours().map((name) => name.slice(prefix.length)),
   };
 }

@@ -235,8 +235,10 @@ describe('the mirrored web store', () => {
     const handed = createMirrorStore(Promise.resolve(disk.persistence), key);
     await handed.ready;
     handed.storage.set('answers', 'given');
-    await expect(handed.handOver()).resolves.toEqual({ success: true });
+    await expect(handed.handOver()).resolves.toBeNull();
     expect(disk.plain()).toEqual({ answers: 'given' });
+    expect(() => handed.storage.set('answers', 'late')).toThrow(/another tab/);
+    handed.close();
     expect(() => handed.storage.set('answers', 'late')).toThrow(/another tab/);
 
     const taken = createMirrorStore(Promise.resolve(disk.persistence), key);
@@ -246,5 +248,81 @@ describe('the mirrored web store', () => {
     await taken.flush();
     expect(disk.plain()).toEqual({ answers: 'given' });
     expect(disk.closed()).toBe(2);
+  });
+
+  it('hands over what the browser refuses, as the mirror holds it, and takes it in elsewhere', async () => {
+    const disk = memoryPersistence({ answers: 'v0', gone: 'x' });
+    const holder = createMirrorStore(Promise.resolve(disk.persistence), key);
+    await holder.ready;
+    disk.failNext(Infinity);
+    expect(() => holder.storage.set('answers', 'v1')).not.toThrow();
+    await holder.flush();
+    expect(() => holder.storage.set('answers', 'v2')).toThrow(/Kept in memory/);
+    holder.storage.delete('gone');
+
+    const unsaved = await holder.handOver();
+    expect(unsaved).toEqual({
+      clear: false,
+      entries: [
+        ['answers', 'v2'],
+        ['gone', null],
+      ],
+    });
+    // Held for the hand-over: no write gets in, and no retry goes out.
+    expect(() => holder.storage.set('answers', 'v3')).toThrow(/handed to another tab/);
+    const tries = disk.batches.length;
+    await jest.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(disk.batches).toHaveLength(tries);
+    holder.close();
+
+    disk.failNext(0);
+    const taker = createMirrorStore(Promise.resolve(disk.persistence), key);
+    await taker.ready;
+    taker.adopt(unsaved!);
+    expect(taker.storage.getString('answers')).toBe('v2');
+    await expect(taker.flush()).resolves.toEqual({ success: true });
+    expect(disk.plain()).toEqual({ answers: 'v2' });
+  });
+
+  it('a hand-over that does not happen goes on saving here', async () => {
+    const disk = memoryPersistence();
+    const holder = createMirrorStore(Promise.resolve(disk.persistence), key);
+    await holder.ready;
+    disk.failNext(2);
+    holder.storage.set('answers', 'v1');
+    await expect(holder.handOver()).resolves.toEqual({
+      clear: false,
+      entries: [['answers', 'v1']],
+    });
+    holder.resume();
+    await jest.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(disk.plain()).toEqual({ answers: 'v1' });
+    expect(holder.saving()).toBe(true);
+  });
+
+  it('keeps a stored value that is not sealed bytes aside at once, and frees its key', async () => {
+    const disk = memoryPersistence({ kept: 'k' });
+    const text = new TextEncoder().encode('[{"contextId":"les-1"}]');
+    const persistence: StorePersistence = {
+      ...disk.persistence,
+      load: async () => [...disk.raw, ['GameResponses_s1', text, true]],
+    };
+    const store = createMirrorStore(Promise.resolve(persistence), key);
+    await store.ready;
+    expect(store.storage.getString('GameResponses_s1')).toBeUndefined();
+    expect(store.storage.getString('kept')).toBe('k');
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(console.error).mock.calls[0][1]).toMatchObject({
+      message: expect.stringMatching(/"GameResponses_s1" is not sealed bytes; kept as "aside/),
+    });
+
+    // Saved without a read of the key: a later answer list cannot replace it.
+    await store.flush();
+    expect(disk.batches[0].deletes).toEqual(['GameResponses_s1']);
+    const aside = store.storage.getAllKeys().filter((k) => k.startsWith('aside/unreadable/'));
+    expect(aside.map((k) => k.replace(/\/\d+\//, '/'))).toEqual([
+      'aside/unreadable/GameResponses_s1',
+    ]);
+    expect(disk.raw.get(aside[0])).toEqual(text);
   });
 });
