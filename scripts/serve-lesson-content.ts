@@ -70,6 +70,6 @@ if (require.main === module) {
   const origins = originList(process.env.LESSON_HOST_APP_ORIGINS, 'http://127.0.0.1:8081');
   const hostOrigin = process.env.LESSON_HOST_ORIGIN ?? 'http://127.0.0.1:8083';
   startLessonContent(port, origins, hostOrigin).then(() =>
-    console.log(`Lesson content: http://127.0.0.1:${port}`),
+    console.log(`Lesson content: http://localhost:${port}`),
   );
 }
