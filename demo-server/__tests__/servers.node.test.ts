@@ -160,14 +160,22 @@ async function keptOpen(port: number, path: string) {
   let text = '';
   socket.setEncoding('latin1');
   socket.on('data', (chunk) => (text += chunk));
-  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  let closed = false;
+  socket.on('close', () => (closed = true));
   socket.on('error', () => undefined);
   socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
   // Answered: the server has this connection and waits for the next request on it.
   while (!/^HTTP\/1\.1 200/.test(text) || !text.includes('\r\n\r\n')) {
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return { socket: socket as Socket, closed, isClosed: () => socket.destroyed || socket.closed };
+  return {
+    socket: socket as Socket,
+    /** Whether the server ends the connection now, with no real time passing for it. */
+    async endsNow() {
+      for (let i = 0; i < 500 && !closed; i++) await new Promise((r) => setImmediate(r));
+      return closed;
+    },
+  };
 }
 
 describe('a request that stalls', () => {
@@ -178,8 +186,7 @@ describe('a request that stalls', () => {
       const conn = await keptOpen(ports[name], SERVED[name]);
       conn.socket.write(`GET ${SERVED[name]} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow`);
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_MS);
-      await conn.closed;
-      expect(conn.isClosed()).toBe(true);
+      expect(await conn.endsNow()).toBe(true);
     },
   );
 });
