@@ -20,7 +20,7 @@ afterEach(() => {
 type Bridge = { url: string; postMessage: jest.Mock };
 
 /** The bridge page the host frames for a session, as the worker sees it. */
-const bridgeOf = (session: string) => ({ url: ORIGIN + rules.bridgeAddress(session) });
+const bridgeOf = (session: string) => ({ url: `${ORIGIN}/bridge.html?session=${session}` });
 /** A port for `session`, handed over by the bridge framed for it. */
 const handOver = (session: string, port: MessagePort) => ({
   data: { type: 'session', session },
@@ -108,10 +108,10 @@ describe('the content worker', () => {
 
   it("asks the session's own bridge for a port it lost, and serves through the one that comes", async () => {
     const page = (url: string): Bridge => ({ url, postMessage: jest.fn() });
-    const bridge = page(ORIGIN + rules.bridgeAddress(SESSION));
+    const bridge = page(bridgeOf(SESSION).url);
     const others = [
       page(`${ORIGIN}/play/${SESSION}/index.html`),
-      page(ORIGIN + rules.bridgeAddress(OTHER)),
+      page(bridgeOf(OTHER).url),
       page(`${ORIGIN}/bridge.html`),
       page(`${ORIGIN}/bridge.html?session=${SESSION}x`),
     ];

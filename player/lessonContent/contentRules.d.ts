@@ -13,7 +13,6 @@ declare const rules: {
   BRIDGE_SCRIPT: string;
   WORKER: string;
   BRIDGE_HTML: string;
-  bridgeAddress(session: string): string;
   bridgeSession(address: string): string | null;
   sessionRequest(url: URL): { session: string; path: string } | null;
   lessonPolicy(config: ContentConfig): string;

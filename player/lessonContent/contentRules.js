@@ -58,12 +58,10 @@
     }
   }
 
-  /** The address of the bridge page the host frames for one session. */
-  function bridgeAddress(session) {
-    return BRIDGE_PAGE + '?session=' + session;
-  }
-
-  /** The session a page of this origin is the bridge for, from its address; null for any other. */
+  /**
+   * The session a page of this origin is the bridge for, from its address
+   * ("/bridge.html?session=<id>", as the host frames it); null for any other page.
+   */
   function bridgeSession(address) {
     let url;
     try {
@@ -291,7 +289,6 @@
     BRIDGE_SCRIPT,
     WORKER,
     BRIDGE_HTML,
-    bridgeAddress,
     bridgeSession,
     sessionRequest,
     lessonPolicy,
