@@ -12,8 +12,9 @@ const DEV = {
   STORE_KEY: 'dev-only-nuvelta-store-key-000033',
   // The web build keeps downloaded lessons on this origin, apart from the app's,
   LESSON_HOST_URL: 'http://127.0.0.1:8083',
-  // and plays them on this one, which holds nothing a lesson could write.
-  LESSON_CONTENT_URL: 'http://127.0.0.1:8084',
+  // and plays them on this one, which holds nothing a lesson could write: a host name of its
+  // own, so a lesson's cookies never reach the app.
+  LESSON_CONTENT_URL: 'http://localhost:8084',
 };
 
 const isRelease = process.env.APP_RELEASE === '1';

@@ -1,12 +1,9 @@
 // A small loopback HTTP server with a route table, CORS for the web export and, when asked,
 // a control endpoint through which tests inject faults.
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type Server,
-} from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { createSafeServer, type Target } from './requests';
 
 export type DemoRequest = {
   method: string;
@@ -43,10 +40,15 @@ export type DemoRequestHead = Omit<DemoRequest, 'body' | 'rawBody'>;
 /** Runs before the body of a matched route is read; a reply refuses the request unread. */
 export type Gate = (req: DemoRequestHead, pattern: string) => DemoReply | undefined;
 
+/** The most bytes of body a matched route reads, when it should read fewer than the server's. */
+export type BodyLimit = (req: DemoRequestHead, pattern: string) => number | undefined;
+
 export type DemoApp = {
   route(method: string, pattern: string, handler: Handler): void;
   guard(check: Guard): void;
   gate(check: Gate): void;
+  /** The smallest limit any check names holds; a larger body gets 413 as soon as it shows. */
+  bodyLimit(check: BodyLimit): void;
   /** A test-switch read at `/__control/<name>`, served only when the switches are on. */
   control(name: string, handler: Handler): void;
   /** Written to the console of a server started with `log` (the demo's own terminal). */
@@ -150,6 +152,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
   const resets: (() => void)[] = [];
   const guards: Guard[] = [];
   const gates: Gate[] = [];
+  const limits: BodyLimit[] = [];
   const controls = new Map<string, Handler>();
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let faults: Fault[] = [];
@@ -169,6 +172,9 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
     gate(check) {
       gates.push(check);
     },
+    bodyLimit(check) {
+      limits.push(check);
+    },
     control(name, handler) {
       controls.set(name, handler);
     },
@@ -187,19 +193,21 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
   };
   reset();
 
-  const server: Server = createServer(async (req, res) => {
+  const serve = async (req: IncomingMessage, res: ServerResponse, target: Target) => {
     const method = (req.method ?? 'GET').toUpperCase();
     const hasBody =
       Number(req.headers['content-length'] ?? 0) > 0 ||
       req.headers['transfer-encoding'] !== undefined;
     let bodyRead = false;
-    const takeBody = async () => {
-      const body = await readBody(req, maxBody);
+    const takeBody = async (limit = maxBody) => {
+      const body = await readBody(req, limit);
       bodyRead = body !== null;
       return body;
     };
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const { path, query } = target;
     const send = (status: number, headers: Record<string, string>, payload?: string | Buffer) => {
+      // Already answered (the request ran out of time) or gone.
+      if (res.headersSent || res.destroyed) return;
       // A reply sent before the body was read ends the connection, so the rest is never read.
       const unread = hasBody && !bodyRead ? { connection: 'close' } : {};
       res.writeHead(status, { ...CORS_HEADERS, ...headers, ...unread });
@@ -214,7 +222,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
     const auth = String(req.headers.authorization ?? '');
     const token = auth.toLowerCase().startsWith('bearer ') ? auth.slice(7).trim() : '';
 
-    if (options.testSwitches && url.pathname.startsWith('/__control/')) {
+    if (options.testSwitches && path.startsWith('/__control/')) {
       const rawBody = await takeBody();
       if (rawBody === null) return tooLarge();
       let body: any = {};
@@ -223,14 +231,14 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       } catch {
         return send(400, { 'content-type': 'application/json' }, '{"error":"bad json"}');
       }
-      const name = url.pathname.slice('/__control/'.length);
+      const name = path.slice('/__control/'.length);
       const read = controls.get(name);
       if (read) {
         const request: DemoRequest = {
           method,
-          path: url.pathname,
+          path,
           params: {},
-          query: url.searchParams,
+          query,
           headers: req.headers,
           body,
           rawBody,
@@ -248,9 +256,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
 
     const fault = faults.find(
       (f) =>
-        f.count > 0 &&
-        url.pathname.startsWith(f.route) &&
-        (!f.method || f.method.toUpperCase() === method),
+        f.count > 0 && path.startsWith(f.route) && (!f.method || f.method.toUpperCase() === method),
     );
     if (fault) {
       fault.count -= 1;
@@ -265,16 +271,16 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       }
     }
 
-    const segments = splitPath(url.pathname);
+    const segments = splitPath(path);
     for (const route of routes) {
       const params = segments && matchRoute(route, method, segments);
       if (!params) continue;
       try {
         const head: DemoRequestHead = {
           method,
-          path: url.pathname,
+          path,
           params,
-          query: url.searchParams,
+          query,
           headers: req.headers,
           token,
           client: req.socket.remoteAddress ?? '',
@@ -283,7 +289,12 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
         for (const check of gates) refused ??= check(head, route.pattern);
         if (refused) return sendJson(refused.status ?? 403, refused.body ?? null);
 
-        const rawBody = await takeBody();
+        const limit = Math.min(
+          maxBody,
+          ...limits.map((check) => check(head, route.pattern) ?? maxBody),
+        );
+        if (Number(req.headers['content-length'] ?? 0) > limit) return tooLarge();
+        const rawBody = await takeBody(limit);
         if (rawBody === null) return tooLarge();
         let body: any;
         if (rawBody.length) {
@@ -306,6 +317,13 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       }
     }
     sendJson(404, { success: false, message: 'Not found' });
+  };
+  const server: Server = createSafeServer((req, res, target) => {
+    // A request that broke off mid-body ends here, with nothing left to answer.
+    serve(req, res, target).catch((e) => {
+      if (options.log) console.error('demo server request failed', e);
+      if (!res.headersSent) res.destroy();
+    });
   });
 
   await new Promise<void>((ok) =>

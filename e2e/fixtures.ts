@@ -23,7 +23,7 @@ export const API_ORIGIN = process.env.E2E_API_URL ?? 'http://127.0.0.1:8092';
 /** Where the app keeps downloaded lessons: an origin apart from the app's. */
 export const LESSON_HOST_ORIGIN = process.env.E2E_LESSON_HOST_URL ?? 'http://127.0.0.1:8093';
 /** Where downloaded lessons play: apart from the app's origin and the host's. */
-export const LESSON_CONTENT_ORIGIN = process.env.E2E_LESSON_CONTENT_URL ?? 'http://127.0.0.1:8094';
+export const LESSON_CONTENT_ORIGIN = process.env.E2E_LESSON_CONTENT_URL ?? 'http://localhost:8094';
 const STORE_KEY = process.env.E2E_STORE_KEY ?? 'dev-only-nuvelta-store-key-000033';
 const cipherKey = deriveWebKey(STORE_KEY);
 const BLANK_PATH = '/__e2e_blank';

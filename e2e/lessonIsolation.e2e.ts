@@ -4,13 +4,8 @@
 import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
-import {
-  expect,
-  LESSON_CONTENT_ORIGIN,
-  LESSON_HOST_ORIGIN,
-  test,
-  type StoreControl,
-} from './fixtures';
+import { expect, LESSON_CONTENT_ORIGIN, LESSON_HOST_ORIGIN, test } from './fixtures';
+import { closeLesson, openMathematicsServing } from './lesson';
 
 const BEFORE = 'Lesson 1: Halves and Quarters';
 const HOSTILE = 'Lesson 2: Comparing Fractions';
@@ -19,27 +14,6 @@ const AFTER = 'Lesson 1: Place Value to Thousands';
 
 const lessonRow = (page: Page, title: string) => page.getByRole('button', { name: title });
 const lessonFrame = (page: Page) => page.frameLocator('iframe[title="lesson"]');
-
-/** Back, once the player that listens for it has set up its history entry. */
-async function pressBack(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => (window.history.state as { backGuard?: boolean })?.backGuard))
-    .toBe(true);
-  await page.goBack();
-  await expect(page.locator('iframe[title="lesson"]')).toHaveCount(0);
-}
-
-/** Signs the parent in with the lesson's package served as `zip`, and opens Mathematics. */
-async function openMathematicsServing(page: Page, store: StoreControl, zip: Uint8Array) {
-  await page.route(
-    (url) => url.pathname.endsWith(`/lessons/${HOSTILE_ID}.zip`),
-    (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(zip) }),
-  );
-  await store.signIn('parent@demo.test');
-  await page.goto('/home/dashboard');
-  await page.getByText('Amani Wanjiru').click();
-  await page.getByRole('button', { name: 'Navigate to Mathematics' }).click();
-}
 
 // What the hostile lesson tries, each step's outcome written where the test can read it.
 const HOSTILE_SCRIPT = `
@@ -170,7 +144,7 @@ test('a hostile lesson changes nothing: the lessons before and after it play the
   context,
   store,
 }) => {
-  await openMathematicsServing(page, store, HOSTILE_LESSON);
+  await openMathematicsServing(page, store, HOSTILE_ID, HOSTILE_LESSON);
   await page.getByText('Fractions', { exact: true }).click();
   for (const title of [BEFORE, HOSTILE]) {
     await lessonRow(page, title).click();
@@ -198,7 +172,7 @@ test('a hostile lesson changes nothing: the lessons before and after it play the
   });
   // It reached its own session's bridge, which goes when the lesson closes.
   expect(Number(found.hookBridges)).toBeGreaterThanOrEqual(1);
-  await pressBack(page);
+  await closeLesson(page);
 
   // A lesson downloaded after it.
   await page.getByText('Whole Numbers', { exact: true }).click();
@@ -215,7 +189,7 @@ test('a hostile lesson changes nothing: the lessons before and after it play the
     await expect(lesson.getByRole('heading', { name: title })).toBeVisible();
     await expect(lesson.getByText('Forged by the hostile lesson')).toHaveCount(0);
     await expect(lesson.getByRole('button', { name: 'Finish lesson' })).toBeVisible();
-    await pressBack(page);
+    await closeLesson(page);
   };
 
   await playsItsOwn(BEFORE);
@@ -249,7 +223,7 @@ test('a lesson that unregisters the content worker: lessons open offline again o
   context,
   store,
 }) => {
-  await openMathematicsServing(page, store, DROPPER_LESSON);
+  await openMathematicsServing(page, store, HOSTILE_ID, DROPPER_LESSON);
   const download = async (title: string) => {
     await lessonRow(page, title).click();
     await expect(lessonRow(page, title)).toContainText('Tap to Play');
@@ -261,7 +235,7 @@ test('a lesson that unregisters the content worker: lessons open offline again o
   const dropTheWorker = async () => {
     await play(HOSTILE);
     await expect(lessonFrame(page).locator('#dropped')).toHaveText('dropped 1');
-    await pressBack(page);
+    await closeLesson(page);
   };
   await page.getByText('Fractions', { exact: true }).click();
   await download(BEFORE);
@@ -273,7 +247,7 @@ test('a lesson that unregisters the content worker: lessons open offline again o
   await download(AFTER);
   await context.setOffline(true);
   await play(BEFORE);
-  await pressBack(page);
+  await closeLesson(page);
 
   // Closed offline: nothing can install it until the app is online again.
   await dropTheWorker();

@@ -4,8 +4,28 @@ import { defineConfig } from '@playwright/test';
 const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
 const lessonHost = process.env.E2E_LESSON_HOST_URL ?? 'http://127.0.0.1:8093';
-const lessonContent = process.env.E2E_LESSON_CONTENT_URL ?? 'http://127.0.0.1:8094';
+const lessonContent = process.env.E2E_LESSON_CONTENT_URL ?? 'http://localhost:8094';
 const app = `http://127.0.0.1:${appPort}`;
+
+// Playwright's own list of Chromium features it turns off, but for storage partitioning: without
+// it Chromium refuses a worker to a frame of another site, and lessons play on one. Browsers
+// partition such a frame's storage under the site that frames it, and give it its worker.
+const DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
 
 export default defineConfig({
   testDir: '.',
@@ -29,6 +49,8 @@ export default defineConfig({
         '--disable-gpu',
         '--disable-background-networking',
         '--autoplay-policy=no-user-gesture-required',
+        // The last of these switches counts, so this one stands for Playwright's.
+        `--disable-features=${DISABLED_FEATURES.join(',')}`,
       ],
     },
   },
@@ -65,7 +87,8 @@ export default defineConfig({
         LESSON_HOST_APP_ORIGINS: app,
         LESSON_HOST_ORIGIN: lessonHost,
       },
-      url: `${lessonContent}/bridge.html`,
+      // It listens on loopback's address; the host name is the browser's.
+      url: `http://127.0.0.1:${new URL(lessonContent).port}/bridge.html`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

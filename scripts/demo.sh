@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Builds the web app, then serves it with the demo REST server, the lesson host and the lesson
 # content origin (WEB_PORT, API_PORT, LESSON_PORT, LESSON_CONTENT_PORT; defaults 8081, 8082, 8083
-# and 8084). Other ports are built into the app, so it always talks to these servers.
+# and 8084). Other ports are built into the app, so it always talks to these servers. Lessons
+# play on localhost, a host name apart from the app's, so no cookie of theirs reaches the app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -23,7 +24,7 @@ API_URL="$API" MINIO_STATIC_URL="$API/nuvelta-academy-static-bucket" \
   MINIO_API_URL="$API/nuvelta-academy-bucket" \
   PROBE_URLS="$API/probe/1,$API/probe/2,$API/probe/3" \
   LESSON_HOST_URL="http://127.0.0.1:$LESSON_PORT" \
-  LESSON_CONTENT_URL="http://127.0.0.1:$LESSON_CONTENT_PORT" \
+  LESSON_CONTENT_URL="http://localhost:$LESSON_CONTENT_PORT" \
   bash scripts/export.sh web dist/web
 
 WEB_PORT=$WEB_PORT API_PORT=$API_PORT LESSON_PORT=$LESSON_PORT LESSON_CONTENT_PORT=$LESSON_CONTENT_PORT \

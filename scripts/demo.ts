@@ -13,7 +13,8 @@ async function main() {
   const contentPort = Number(process.env.LESSON_CONTENT_PORT ?? 8084);
   const app = `http://127.0.0.1:${appPort}`;
   const lessonHost = `http://127.0.0.1:${lessonPort}`;
-  const lessonContent = `http://127.0.0.1:${contentPort}`;
+  // A host name of its own: cookies ignore ports, so a lesson's would reach the app's pages.
+  const lessonContent = `http://localhost:${contentPort}`;
   const api = await startServer({ port: apiPort, log: true });
   await startStaticServer(webDir, appPort);
   await startLessonHost(lessonPort, [app], lessonContent);

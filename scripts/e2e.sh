@@ -23,7 +23,8 @@ Promise.all([free(), free(), free(), free()]).then((p) => console.log(p.join(" "
 ')
 API="http://127.0.0.1:$API_PORT"
 LESSON_HOST="http://127.0.0.1:$LESSON_PORT"
-LESSON_CONTENT="http://127.0.0.1:$CONTENT_PORT"
+# Lessons play on a host name apart from the app's, so their cookies never reach the app.
+LESSON_CONTENT="http://localhost:$CONTENT_PORT"
 WEB_DIR=${E2E_WEB_DIR:-dist/e2e-web}
 STORE_KEY_E2E='e2e-only-nuvelta-store-key-000033'
 

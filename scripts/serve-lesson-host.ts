@@ -2,8 +2,9 @@
 // the app origins given. Lesson files are never served from here: they live in the host
 // origin's own storage, and play on the content origin (serve-lesson-content.ts).
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
+
+import { createSafeServer } from '../demo-server/requests';
 
 const HOST_DIR = join(__dirname, '..', 'player', 'lessonHost');
 const FILES: Record<string, [file: string, type: string]> = {
@@ -30,8 +31,7 @@ export function startLessonHost(
   const config =
     `self.LESSON_HOST_APP_ORIGINS = ${JSON.stringify(appOrigins)};\n` +
     `self.LESSON_CONTENT_ORIGIN = ${JSON.stringify(contentOrigin)};\n`;
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const server = createSafeServer((req, res, { path }) => {
     const headers: Record<string, string> = { 'cache-control': 'no-cache' };
     let body: string;
     if (path === '/host-config.js') {
@@ -61,7 +61,7 @@ export function startLessonHost(
 if (require.main === module) {
   const port = Number(process.env.LESSON_PORT ?? 8083);
   const origins = originList(process.env.LESSON_HOST_APP_ORIGINS, 'http://127.0.0.1:8081');
-  const content = process.env.LESSON_CONTENT_ORIGIN ?? 'http://127.0.0.1:8084';
+  const content = process.env.LESSON_CONTENT_ORIGIN ?? 'http://localhost:8084';
   startLessonHost(port, origins, content).then(() =>
     console.log(`Lesson host: http://127.0.0.1:${port}`),
   );

@@ -1,7 +1,9 @@
-// Serves a web export on loopback; unknown paths fall back to index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+// Serves a web export on loopback; unknown paths fall back to index.html. Only files inside the
+// export are served, and no page of it may be framed.
+import { createReadStream, statSync } from 'node:fs';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+
+import { badRequest, createSafeServer, decodedPath } from '../demo-server/requests';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,17 +19,48 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Sent on every reply: a page that frames the app could lay it under a button of its own. */
+export const FRAME_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+/** The file a decoded path names inside `base`, or null for anything beside or above it. */
+export function fileInside(base: string, path: string): string | null {
+  const file = join(base, path);
+  const within = relative(base, file);
+  if (within === '' || isAbsolute(within) || within === '..' || within.startsWith(`..${sep}`)) {
+    return null;
+  }
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
 export function startStaticServer(root: string, port: number, host = '127.0.0.1') {
   const base = resolve(root);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
+  const index = join(base, 'index.html');
+  const server = createSafeServer(
+    (req, res, target) => {
+      const path = decodedPath(target.path);
+      if (path === null) return badRequest(res);
+      const file = fileInside(base, path) ?? index;
+      const stream = createReadStream(file);
+      stream.once('open', () => {
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        stream.pipe(res);
+      });
+      // Gone or unreadable since it was looked up.
+      stream.once('error', () => {
+        if (res.headersSent) return void res.destroy();
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      });
+    },
+    { headers: FRAME_HEADERS },
+  );
   return new Promise<typeof server>((ok) => server.listen(port, host, () => ok(server)));
 }
 

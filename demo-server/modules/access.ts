@@ -14,6 +14,9 @@ const OPEN_PATHS = ['/auth', '/schools/parent-register', '/countries', BUCKET_PA
 const isOpen = (path: string) =>
   OPEN_PATHS.some((open) => path === open || path.startsWith(`${open}/`));
 
+/** The largest body an open route reads: anyone may send one, so it stays small. */
+export const OPEN_BODY_BYTES = 64 * 1024;
+
 const refuse = (status: number, message: string): DemoReply => ({
   status,
   body: { success: false, message },
@@ -75,6 +78,7 @@ export const access: DemoModule = (app) => {
     if (isOpen(req.path) || accountForToken(req.token)) return undefined;
     return refuse(401, 'Unauthorized');
   });
+  app.bodyLimit((req) => (isOpen(req.path) ? OPEN_BODY_BYTES : undefined));
 
   app.guard((req, pattern) => {
     if (isOpen(req.path)) return undefined;

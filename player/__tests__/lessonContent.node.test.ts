@@ -1,5 +1,6 @@
 // The content origin's worker: it serves a session's lesson files only through the port the
-// lesson host gave it for that session, and takes an answer only on the port it asked.
+// lesson host gave it for that session, through the bridge framed for it, and takes an answer
+// only on the port it asked.
 import rules from '../lessonContent/contentRules';
 
 const ORIGIN = 'https://play.example.test';
@@ -17,6 +18,15 @@ afterEach(() => {
 });
 
 type Bridge = { url: string; postMessage: jest.Mock };
+
+/** The bridge page the host frames for a session, as the worker sees it. */
+const bridgeOf = (session: string) => ({ url: `${ORIGIN}/bridge.html?session=${session}` });
+/** A port for `session`, handed over by the bridge framed for it. */
+const handOver = (session: string, port: MessagePort) => ({
+  data: { type: 'session', session },
+  ports: [port],
+  source: bridgeOf(session),
+});
 
 function worker(bridges: Bridge[] = []) {
   const clients = { matchAll: jest.fn(async () => bridges) };
@@ -52,7 +62,7 @@ describe('the content worker', () => {
   it("serves a session's files through its port, as lesson pages only the app may frame", async () => {
     const content = worker();
     const host = hostFor({ 'index.html': '<h1>Lesson</h1>', 'media/clip 1.mp4': 'clip' });
-    content.message({ data: { type: 'session', session: SESSION }, ports: [host.port] });
+    content.message(handOver(SESSION, host.port));
 
     const page = (await content.respond(get(`/play/${SESSION}/index.html?lesson=x`)))!;
     expect(page.status).toBe(200);
@@ -81,10 +91,10 @@ describe('the content worker', () => {
       answer = (text) =>
         honest.port1.postMessage({ id: data.id, ok: true, result: new Blob([text]) });
     };
-    content.message({ data: { type: 'session', session: SESSION }, ports: [honest.port2] });
+    content.message(handOver(SESSION, honest.port2));
     // Another session's port answers every id it can guess.
     const forger = hostFor({});
-    content.message({ data: { type: 'session', session: OTHER }, ports: [forger.port] });
+    content.message(handOver(OTHER, forger.port));
 
     const reply = content.respond(get(`/play/${SESSION}/index.html`))!;
     await turns(() => answer !== null);
@@ -96,17 +106,24 @@ describe('the content worker', () => {
     expect(await (await reply).text()).toBe('<h1>Lesson</h1>');
   });
 
-  it('asks the bridge pages for a port it lost, and serves through the one that comes', async () => {
-    const bridge: Bridge = { url: `${ORIGIN}/bridge.html`, postMessage: jest.fn() };
-    const lesson: Bridge = { url: `${ORIGIN}/play/${SESSION}/index.html`, postMessage: jest.fn() };
-    const content = worker([lesson, bridge]);
+  it("asks the session's own bridge for a port it lost, and serves through the one that comes", async () => {
+    const page = (url: string): Bridge => ({ url, postMessage: jest.fn() });
+    const bridge = page(bridgeOf(SESSION).url);
+    const others = [
+      page(`${ORIGIN}/play/${SESSION}/index.html`),
+      page(bridgeOf(OTHER).url),
+      page(`${ORIGIN}/bridge.html`),
+      page(`${ORIGIN}/bridge.html?session=${SESSION}x`),
+    ];
+    const content = worker([...others, bridge]);
 
     const reply = content.respond(get(`/play/${SESSION}/index.html`))!;
     await turns(() => bridge.postMessage.mock.calls.length > 0);
     expect(bridge.postMessage).toHaveBeenCalledWith({ type: 'renew', session: SESSION });
-    expect(lesson.postMessage).not.toHaveBeenCalled();
+    // No other page learns which sessions are waiting.
+    for (const other of others) expect(other.postMessage).not.toHaveBeenCalled();
     const host = hostFor({ 'index.html': '<h1>Lesson</h1>' });
-    content.message({ data: { type: 'session', session: SESSION }, ports: [host.port] });
+    content.message(handOver(SESSION, host.port));
     expect(await (await reply).text()).toBe('<h1>Lesson</h1>');
   });
 
@@ -120,7 +137,7 @@ describe('the content worker', () => {
   it('forgets a session the host closed', async () => {
     const content = worker();
     const host = hostFor({ 'index.html': '<h1>Lesson</h1>' });
-    content.message({ data: { type: 'session', session: SESSION }, ports: [host.port] });
+    content.message(handOver(SESSION, host.port));
     host.hostPort.postMessage({ type: 'closed' });
     await turns();
     jest.useFakeTimers();
@@ -153,15 +170,32 @@ describe('the content worker', () => {
     ).toBeNull();
   });
 
+  const session = { type: 'session', session: SESSION };
+  const at = (path: string) => ({ url: ORIGIN + path });
   it.each([
-    ['a session id that is not one', { type: 'session', session: 'x' }, 1],
-    ['no port', { type: 'session', session: SESSION }, 0],
-    ['another message', { type: 'renew', session: SESSION }, 1],
-  ])('takes no port from %s', async (_name, data, ports) => {
+    [
+      'a session id that is not one',
+      { type: 'session', session: 'x' },
+      1,
+      at('/bridge.html?session=x'),
+    ],
+    ['no port', session, 0, bridgeOf(SESSION)],
+    ['another message', { type: 'renew', session: SESSION }, 1, bridgeOf(SESSION)],
+    ['a lesson page of that session', session, 1, at(`/play/${SESSION}/index.html`)],
+    ["another session's bridge", session, 1, bridgeOf(OTHER)],
+    ['the bridge that only installs the worker', session, 1, at('/bridge.html')],
+    [
+      'a page that names the session elsewhere',
+      session,
+      1,
+      at(`/play/x/bridge.html?session=${SESSION}`),
+    ],
+    ['no page at all', session, 1, null],
+  ])('takes no port from %s', async (_name, data, ports, source) => {
     jest.useFakeTimers();
     const content = worker();
     const host = hostFor({ 'index.html': 'x' });
-    content.message({ data, ports: ports ? [host.port] : [] });
+    content.message({ data, ports: ports ? [host.port] : [], source });
     const reply = content.respond(get(`/play/${SESSION}/index.html`))!;
     await jest.advanceTimersByTimeAsync(30000);
     expect((await reply).status).toBe(404);

@@ -13,6 +13,7 @@ declare const rules: {
   BRIDGE_SCRIPT: string;
   WORKER: string;
   BRIDGE_HTML: string;
+  bridgeSession(address: string): string | null;
   sessionRequest(url: URL): { session: string; path: string } | null;
   lessonPolicy(config: ContentConfig): string;
   bridgePolicy(config: ContentConfig): string;
@@ -23,7 +24,11 @@ declare const rules: {
     origin: string;
     timeoutMs?: number;
   }): {
-    message(event: { data: unknown; ports?: readonly MessagePort[] }): void;
+    message(event: {
+      data: unknown;
+      ports?: readonly MessagePort[];
+      source?: { url: string } | null;
+    }): void;
     respond(request: Request): Promise<Response> | null;
   };
 };

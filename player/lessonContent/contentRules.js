@@ -58,6 +58,22 @@
     }
   }
 
+  /**
+   * The session a page of this origin is the bridge for, from its address
+   * ("/bridge.html?session=<id>", as the host frames it); null for any other page.
+   */
+  function bridgeSession(address) {
+    let url;
+    try {
+      url = new URL(address);
+    } catch {
+      return null;
+    }
+    if (url.pathname !== BRIDGE_PAGE) return null;
+    const session = url.searchParams.get('session');
+    return session && SESSION_ID.test(session) ? session : null;
+  }
+
   /** Lesson pages may be framed by the app (and by pages of their own lesson) only. */
   function lessonPolicy(config) {
     return ["frame-ancestors 'self'"].concat(config.appOrigins).join(' ');
@@ -77,13 +93,15 @@
     '"></script></head><body></body></html>';
 
   /**
-   * The bridge page, framed by the host's page for one session: it passes the host's port on
-   * to this origin's worker, and the worker's requests for a new one back to the host. It is
+   * The bridge page, framed by the host's page for one session (named in its address): it passes
+   * the host's port for that session on to this origin's worker, and the worker's requests for a
+   * new one back to the host. Framed without a session, it only installs the worker. It is
    * written into the page as its own text, so it uses nothing from around it.
    */
   function runBridge(config) {
     'use strict';
     const host = config.hostOrigin;
+    const own = new URLSearchParams(window.location.search).get('session');
     const tell = function (message) {
       window.parent.postMessage(message, host);
     };
@@ -100,7 +118,7 @@
     window.addEventListener('message', function (event) {
       const data = event.data;
       if (event.source !== window.parent || event.origin !== host) return;
-      if (!data || data.type !== 'session' || typeof data.session !== 'string') return;
+      if (!data || data.type !== 'session' || !own || data.session !== own) return;
       if (!event.ports || event.ports.length !== 1) return;
       const port = event.ports[0];
       active().then(function (worker) {
@@ -109,8 +127,8 @@
     });
     container.addEventListener('message', function (event) {
       const data = event.data;
-      if (data && data.type === 'renew' && typeof data.session === 'string') {
-        tell({ type: 'renew', session: data.session });
+      if (data && data.type === 'renew' && own && data.session === own) {
+        tell({ type: 'renew', session: own });
       }
     });
     container.startMessages();
@@ -133,8 +151,9 @@
   const isBlob = (value) => typeof Blob !== 'undefined' && value instanceof Blob;
 
   /**
-   * The worker's part: ports per session, given by the bridge, and the lesson files served
-   * through them. Replies count only on the port their request went out on.
+   * The worker's part: ports per session, each taken only from the bridge page framed for that
+   * session, and the lesson files served through them. Replies count only on the port their
+   * request went out on.
    */
   function createContentWorker(options) {
     const config = options.config;
@@ -174,11 +193,15 @@
     function message(event) {
       const data = event.data;
       if (!data || data.type !== 'session' || typeof data.session !== 'string') return;
-      if (!SESSION_ID.test(data.session) || !event.ports || event.ports.length !== 1) return;
+      if (!event.ports || event.ports.length !== 1) return;
+      // A lesson page, or a bridge of another session, could hand over a port of its own making.
+      const source = event.source;
+      if (!source || typeof source.url !== 'string') return;
+      if (bridgeSession(source.url) !== data.session) return;
       adopt(data.session, event.ports[0]);
     }
 
-    /** The session's port; a worker that was stopped asks the bridge pages for it again. */
+    /** The session's port; a worker that was stopped asks that session's bridge for it again. */
     async function linkFor(session) {
       if (links.has(session)) return links.get(session);
       const found = new Promise((resolve) => {
@@ -194,9 +217,7 @@
       });
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
       for (const client of windows) {
-        if (new URL(client.url).pathname === BRIDGE_PAGE) {
-          client.postMessage({ type: 'renew', session });
-        }
+        if (bridgeSession(client.url) === session) client.postMessage({ type: 'renew', session });
       }
       return found;
     }
@@ -268,6 +289,7 @@
     BRIDGE_SCRIPT,
     WORKER,
     BRIDGE_HTML,
+    bridgeSession,
     sessionRequest,
     lessonPolicy,
     bridgePolicy,

@@ -67,12 +67,13 @@
 
   /**
    * A bridge page of the content origin, whose script installs that origin's worker; `opened`
-   * settles once the worker is active. Other messages of the page go to `onMessage`.
+   * settles once the worker is active. Framed for a session, it is the one page the worker
+   * takes that session's port from. Other messages of the page go to `onMessage`.
    */
-  function frameBridge(onMessage) {
+  function frameBridge(session, onMessage) {
     const frame = document.createElement('iframe');
     frame.title = 'lesson content';
-    frame.src = contentOrigin + '/bridge.html';
+    frame.src = contentOrigin + '/bridge.html' + (session ? '?session=' + session.id : '');
     let listener;
     const opened = new Promise((resolve, reject) => {
       listener = (event) => {
@@ -96,7 +97,7 @@
   }
 
   function openBridge(session) {
-    const bridge = frameBridge((data) => {
+    const bridge = frameBridge(session, (data) => {
       // The worker lost its ports (it was stopped while idle): it asks again for this one.
       if (data.type === 'renew' && data.session === session.id && sessions.has(session.id)) {
         bind(session).catch(() => undefined);
@@ -114,7 +115,7 @@
    */
   const contentWorker = rules.createInstaller(() => {
     if (!contentOrigin) return Promise.reject(new Error('No content origin is set'));
-    const bridge = frameBridge();
+    const bridge = frameBridge(null);
     return bridge.opened.finally(() => bridge.remove());
   });
 
