@@ -206,14 +206,19 @@
       if (links.has(session)) return links.get(session);
       const found = new Promise((resolve) => {
         const list = waiting.get(session) || [];
-        list.push(resolve);
-        waiting.set(session, list);
-        setTimeout(() => {
-          const left = (waiting.get(session) || []).filter((r) => r !== resolve);
+        // The timer goes once the port comes, so a served file leaves no wait running.
+        const settle = (link) => {
+          clearTimeout(timer);
+          resolve(link);
+        };
+        const timer = setTimeout(() => {
+          const left = (waiting.get(session) || []).filter((r) => r !== settle);
           if (left.length > 0) waiting.set(session, left);
           else waiting.delete(session);
           resolve(null);
         }, timeoutMs);
+        list.push(settle);
+        waiting.set(session, list);
       });
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
       for (const client of windows) {
