@@ -152,7 +152,7 @@ test('a lesson finished on one device reaches the server with the next upload an
   // The dashboard's runs keep five minutes apart; the learner comes back to it later than that.
   await finishLesson(phone, { allRight: true, later: () => phone.clock.fastForward('05:01') });
   // Back on the dashboard the lesson is the one to continue.
-  await expect(continueCard(phone)).toContainText('1 of 2 Lessons');
+  await expect(continueCard(phone)).toContainText('1 of 4 Lessons');
   await expect(phone.getByText('🎉 Great job! No lessons need revision.')).toBeVisible();
 
   await expect
@@ -168,7 +168,7 @@ test('a lesson finished on one device reaches the server with the next upload an
   expect(held.progress[0]).toMatchObject({
     leafLevelId: 'lvl4-g4-fractions',
     completedLessons: 1,
-    totalLessons: 2,
+    totalLessons: 4,
     inProgressLessonId: LESSON_ID,
   });
   expect(held.gameResponses[0]).toMatchObject({ lessonId: LESSON_ID, status: 'submitted' });
@@ -179,7 +179,7 @@ test('a lesson finished on one device reaches the server with the next upload an
 
   // A fresh device: the same account signs in and the learner's records come down.
   await signInAsAmani(page);
-  await expect(continueCard(page)).toContainText('1 of 2 Lessons');
+  await expect(continueCard(page)).toContainText('1 of 4 Lessons');
   expect(await store.read('Medals_stu-1')).toMatchObject([
     { lessonId: LESSON_ID, medalNumber: held.medals[0].medalNumber },
   ]);

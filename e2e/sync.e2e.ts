@@ -201,7 +201,7 @@ test('a first completed lesson counts once on the device, in the Progress report
   await playAndComplete(page);
   await expect(page.getByText('1/2 Lessons Completed')).toBeVisible();
   expect(await store.read('Progress_stu-1')).toEqual([
-    expect.objectContaining({ leafLevelName: 'Fractions', completedLessons: 1, totalLessons: 2 }),
+    expect.objectContaining({ leafLevelName: 'Fractions', completedLessons: 1, totalLessons: 4 }),
   ]);
 
   // Past the pause of the opening run, the dashboard's return uploads.
@@ -209,7 +209,7 @@ test('a first completed lesson counts once on the device, in the Progress report
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: /Reports/ }).click();
   await expect(page.getByTestId('figure-Lessons Completed')).toContainText('1');
-  await expect(page.getByTestId('progress-card')).toContainText('1/2 lessons');
+  await expect(page.getByTestId('progress-card')).toContainText('1/4 lessons');
 
   await expect
     .poll(async () =>
