@@ -195,12 +195,12 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
 
   const serve = async (req: IncomingMessage, res: ServerResponse, target: Target) => {
     const method = (req.method ?? 'GET').toUpperCase();
-    const hasBody =
-      Number(req.headers['content-length'] ?? 0) > 0 ||
-      req.headers['transfer-encoding'] !== undefined;
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
     let bodyRead = false;
     const takeBody = async (limit = maxBody) => {
-      const body = await readBody(req, limit);
+      // A body declared too large is refused before any of it is read.
+      const body = declared > limit ? null : await readBody(req, limit);
       bodyRead = body !== null;
       return body;
     };
@@ -217,10 +217,11 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
       send(status, { 'content-type': 'application/json', ...headers }, JSON.stringify(body));
     const tooLarge = () => send(413, { 'content-type': 'application/json' }, TOO_LARGE);
     if (method === 'OPTIONS') return send(204, {});
-    if (Number(req.headers['content-length'] ?? 0) > maxBody) return tooLarge();
+    if (declared > maxBody) return tooLarge();
 
     const auth = String(req.headers.authorization ?? '');
     const token = auth.toLowerCase().startsWith('bearer ') ? auth.slice(7).trim() : '';
+    const client = req.socket.remoteAddress ?? '';
 
     if (options.testSwitches && path.startsWith('/__control/')) {
       const rawBody = await takeBody();
@@ -243,7 +244,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           body,
           rawBody,
           token,
-          client: req.socket.remoteAddress ?? '',
+          client,
         };
         const reply = await read(request);
         return sendJson(reply.status ?? 200, reply.body ?? null);
@@ -283,7 +284,7 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           query,
           headers: req.headers,
           token,
-          client: req.socket.remoteAddress ?? '',
+          client,
         };
         let refused: DemoReply | undefined;
         for (const check of gates) refused ??= check(head, route.pattern);
@@ -293,7 +294,6 @@ export async function startDemoServer(modules: DemoModule[], options: StartOptio
           maxBody,
           ...limits.map((check) => check(head, route.pattern) ?? maxBody),
         );
-        if (Number(req.headers['content-length'] ?? 0) > limit) return tooLarge();
         const rawBody = await takeBody(limit);
         if (rawBody === null) return tooLarge();
         let body: any;
