@@ -4,12 +4,12 @@ import type { Page, Route } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
 import { API_ORIGIN, expect, LESSON_CONTENT_ORIGIN, test } from './fixtures';
+import { lessonFrame } from './lesson';
 
 const LESSON_ID = 'les-g4-fractions-1';
 const LESSON = 'Lesson 1: Halves and Quarters';
 const QUESTION = 'Which tile is red?';
 const lessonRow = (page: Page) => page.getByRole('button', { name: LESSON });
-const lessonFrame = (page: Page) => page.frameLocator('iframe[title="lesson"]');
 
 /**
  * Requests that left for the outside site, which answers with a fake of its own: a page whose

@@ -3,12 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, type StoreControl } from './fixtures';
 
+/** The frame the lesson playing in the app is drawn in. */
+export const lessonFrame = (page: Page) => page.frameLocator('iframe[title="lesson"]');
+
 /** Ends the page of the lesson playing in the app's frame, which brings up its questions. */
 export async function finishLessonPage(page: Page) {
-  await page
-    .frameLocator('iframe[title="lesson"]')
-    .getByRole('button', { name: 'Finish lesson' })
-    .click();
+  await lessonFrame(page).getByRole('button', { name: 'Finish lesson' }).click();
 }
 
 /** Opens a Grade 4 Mathematics lesson straight from its levels page and ends its page. */

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
 import { expect, LESSON_CONTENT_ORIGIN, LESSON_HOST_ORIGIN, test } from './fixtures';
-import { closeLesson, openMathematicsServing } from './lesson';
+import { closeLesson, lessonFrame, openMathematicsServing } from './lesson';
 
 const BEFORE = 'Lesson 1: Halves and Quarters';
 const HOSTILE = 'Lesson 2: Comparing Fractions';
@@ -13,7 +13,6 @@ const HOSTILE_ID = 'les-g4-fractions-2';
 const AFTER = 'Lesson 1: Place Value to Thousands';
 
 const lessonRow = (page: Page, title: string) => page.getByRole('button', { name: title });
-const lessonFrame = (page: Page) => page.frameLocator('iframe[title="lesson"]');
 
 // What the hostile lesson tries, each step's outcome written where the test can read it.
 const HOSTILE_SCRIPT = `
